@@ -1,0 +1,33 @@
+// The workbook's initial cell values and its lookup tables.
+import smallTables from "./lookup_tables.json";
+import workbookValues from "./workbook_values.json";
+import { bossSkillTables } from "./boss_skills";
+import { ITEM_TABLE_KEYS, workbookItemTables } from "./equipment";
+import { spiritSheetValues, spiritTable } from "./spirits";
+import { LOOKUP_TABLES, type LookupTable } from "../engine/lookup";
+
+/** Cell id → initial value; ids enumerate in text order, so one column's cells come as "2_A10" before "2_A2". */
+export const INITIAL_VALUES: Readonly<Record<string, number | string>> = sortedById({
+  ...(workbookValues as Record<string, number | string>),
+  ...spiritSheetValues(),
+});
+
+function sortedById(values: Record<string, number | string>): Record<string, number | string> {
+  const sorted: Record<string, number | string> = {};
+  for (const id of Object.keys(values).sort()) sorted[id] = values[id];
+  return sorted;
+}
+
+/** Fills `LOOKUP_TABLES` with all 86 tables; the item tables start empty until the catalogue is copied in. */
+export function defineLookupTables(): void {
+  const tables: Record<string, LookupTable> = {
+    ...bossSkillTables(),
+    ...workbookItemTables(),
+    "精灵代码_B:O": spiritTable(),
+  };
+  for (const key of Object.keys(smallTables)) {
+    tables[key] = { rows: structuredClone((smallTables as Record<string, LookupTable["rows"]>)[key]) };
+  }
+  for (const key of ITEM_TABLE_KEYS) tables[key] ??= { rows: {} };
+  for (const key of Object.keys(tables)) LOOKUP_TABLES[key] = tables[key];
+}

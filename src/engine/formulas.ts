@@ -1,0 +1,35 @@
+// The formula registry: one formula per formula cell, registered while the model loads.
+import type { CellView, Value } from "./values";
+
+export type FormulaSheet = 0 | 1 | 3;
+
+export interface Formula {
+  readonly id: string;
+  readonly cell: string;
+  readonly sheet: FormulaSheet;
+  readonly eval: (v: CellView) => Value;
+}
+
+export const FORMULAS: { sheet0: Formula[]; sheet1: Formula[]; sheet3: Formula[] } = {
+  sheet0: [],
+  sheet1: [],
+  sheet3: [],
+};
+
+const _formulaIds = new Set<string>();
+
+/** Registers the formula of one cell; nothing is evaluated. */
+export function F(sheet: FormulaSheet, cell: string, evaluate: (v: CellView) => Value): void {
+  const id = `${sheet}_${cell}`;
+  if (_formulaIds.has(id)) throw new Error(`Formula registered twice: ${id}`);
+  _formulaIds.add(id);
+  FORMULAS[`sheet${sheet}`].push({ id, cell, sheet, eval: evaluate });
+}
+
+export function isFormulaCell(id: string): boolean {
+  return _formulaIds.has(id);
+}
+
+export function formulaCount(): number {
+  return _formulaIds.size;
+}

@@ -1,0 +1,174 @@
+// Lookup tables of the data sheets, their index, and the lookup and range-sum functions.
+import { colLetterToNum, numToColLetter, parseCellId } from "./cell_registry";
+import { isFormulaCell } from "./formulas";
+import { NO_KEY, iferror, isError, numberText, toNumber, type CellView, type Value } from "./values";
+
+export type TableRow = Record<string, string>;
+export interface LookupTable {
+  rows: Record<number, TableRow>;
+}
+
+/** Every lookup table, keyed by sheet name, "_" and range ("数据代码_F73:H77", "精灵代码_B:O"). */
+export const LOOKUP_TABLES: Record<string, LookupTable> = Object.create(null);
+
+/** Key column of each table, zero-based. */
+export const VLOOKUP_START_COL = new Map<string, number>();
+
+/** Key text → rows holding that key, ascending; the first row wins. */
+export const VLOOKUP_CACHE = new Map<string, Map<string, number[]>>();
+
+/** "start,end" → cell ids of that rectangle. */
+export const RANGESUM_KEY_CACHE = new Map<string, string[]>();
+
+const SHEET_DIGIT: Record<string, string> = { 精灵代码: "2", 数据代码: "3" };
+const TABLE_KEY = /^(.+)_([A-Z]+)(\d*):([A-Z]+)(\d*)$/;
+
+interface TableInfo {
+  sheet: string;
+  startCol: number;
+  endCol: number;
+  startRow: number;
+  endRow: number;
+  /** Row → column letter → value with numeric texts already converted. */
+  values: Map<number, Map<string, number | string>>;
+  columnLetters: string[];
+  formulaCells?: string[];
+}
+
+const _info = new Map<string, TableInfo>();
+
+/** Indexes every table; the tables must be final. */
+export function buildVlookupCache(): void {
+  VLOOKUP_START_COL.clear();
+  VLOOKUP_CACHE.clear();
+  _info.clear();
+  for (const key of Object.keys(LOOKUP_TABLES)) {
+    const m = TABLE_KEY.exec(key);
+    if (!m) continue;
+    const startCol = colLetterToNum(m[2]);
+    const endCol = colLetterToNum(m[4]);
+    const startLetters = m[2];
+    const info: TableInfo = {
+      sheet: SHEET_DIGIT[m[1]] ?? "",
+      startCol,
+      endCol,
+      startRow: m[3] ? Number(m[3]) : 1,
+      endRow: m[5] ? Number(m[5]) : Infinity,
+      values: new Map(),
+      columnLetters: [],
+    };
+    const index = new Map<string, number[]>();
+    const rows = LOOKUP_TABLES[key].rows;
+    for (const rowKey of Object.keys(rows)) {
+      const rowNum = Number(rowKey);
+      const row = rows[rowNum];
+      const converted = new Map<string, number | string>();
+      for (const col of Object.keys(row)) converted.set(col, convert(row[col]));
+      info.values.set(rowNum, converted);
+      const k = row[startLetters];
+      if (k === undefined) continue;
+      const list = index.get(k);
+      if (list) list.push(rowNum);
+      else index.set(k, [rowNum]);
+    }
+    VLOOKUP_START_COL.set(key, startCol);
+    VLOOKUP_CACHE.set(key, index);
+    _info.set(key, info);
+  }
+}
+
+/** A stored text that reads as a number comes back as that number; other texts unchanged. */
+function convert(text: string): number | string {
+  const n = toNumber(text);
+  return Number.isNaN(n) ? text : n;
+}
+
+function columnLetter(info: TableInfo, index: number): string {
+  return (info.columnLetters[index] ??= numToColLetter(info.startCol + index - 1));
+}
+
+/** Every formula cell inside the table's range: the cells a lookup of this table may return. */
+function formulaCellsOf(info: TableInfo): string[] {
+  if (info.formulaCells) return info.formulaCells;
+  const cells: string[] = [];
+  for (const rowNum of info.values.keys()) {
+    if (rowNum < info.startRow || rowNum > info.endRow) continue;
+    for (let c = info.startCol; c <= info.endCol; c++) {
+      const id = `${info.sheet}_${numToColLetter(c)}${rowNum}`;
+      if (isFormulaCell(id)) cells.push(id);
+    }
+  }
+  return (info.formulaCells = cells);
+}
+
+/** The table value at a row and column: the stored value, else a formula cell inside the range, else nothing. */
+function tableValue(v: CellView, info: TableInfo, rowNum: number, colIndex: number): Value {
+  const col = columnLetter(info, colIndex);
+  const stored = info.values.get(rowNum)?.get(col);
+  if (stored !== undefined) return stored;
+  const c = info.startCol + colIndex - 1;
+  if (rowNum < info.startRow || rowNum > info.endRow || c > info.endCol) return undefined;
+  const id = `${info.sheet}_${col}${rowNum}`;
+  return isFormulaCell(id) ? v.get(id) : undefined;
+}
+
+/** Exact-match lookup; the match flag is accepted for the workbook's sake and ignored. */
+export function vlookup(v: CellView, table: string, key: Value, colIndex: number, _match = "exact"): Value {
+  const info = _info.get(table);
+  if (!info) {
+    console.warn("VLOOKUP table not found:", table);
+    return undefined;
+  }
+  if (v.tracing) for (const id of formulaCellsOf(info)) v.get(id);
+  const index = VLOOKUP_CACHE.get(table)!;
+  const s = key === undefined ? NO_KEY : typeof key === "number" ? numberText(key) : key;
+  if (s === "") {
+    const first = index.get("请选择")?.[0];
+    return first === undefined ? undefined : tableValue(v, info, first, colIndex);
+  }
+  for (const rowNum of index.get(s) ?? []) {
+    const value = tableValue(v, info, rowNum, colIndex);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export function safeLookup(v: CellView, table: string, key: Value, colIndex: number, match: string, fallback: Value) {
+  return iferror(vlookup(v, table, key, colIndex, match), fallback);
+}
+
+/** Lookup of an attribute: 0 when nothing is found. A text result passes through. */
+export function safeLookup0(v: CellView, table: string, key: Value, colIndex: number): Value {
+  return safeLookup(v, table, key, colIndex, "exact", 0);
+}
+
+/** Lookup of a multiplier: 1 when nothing is found. */
+export function safeLookup1(v: CellView, table: string, key: Value, colIndex: number): Value {
+  return safeLookup(v, table, key, colIndex, "exact", 1);
+}
+
+/** Cell ids of the rectangle from start to end, rows outer; empty when an id has no cell-id form. */
+export function expandRangeKeys(start: string, end: string): string[] {
+  const cacheKey = `${start},${end}`;
+  const cached = RANGESUM_KEY_CACHE.get(cacheKey);
+  if (cached) return cached;
+  const a = parseCellId(start);
+  const b = parseCellId(end);
+  if (!a || !b) return [];
+  const ids: string[] = [];
+  for (let row = a.row; row <= b.row; row++) {
+    for (let col = a.col; col <= b.col; col++) ids.push(`${a.sheet}_${numToColLetter(col)}${row}`);
+  }
+  RANGESUM_KEY_CACHE.set(cacheKey, ids);
+  return ids;
+}
+
+/** Σ start…end: numbers count as themselves, texts by conversion, missing and NaN as 0. */
+export function rangeSum(v: CellView, start: string, end: string): number {
+  let sum = 0;
+  for (const id of expandRangeKeys(start, end)) {
+    const n = toNumber(v.get(id));
+    if (!isError(n)) sum += n;
+  }
+  return sum;
+}
