@@ -30,6 +30,12 @@ function writeTotals(store: CellRegistry, pets: readonly string[], blessed: read
   for (const id of Object.keys(cells)) store.set(id, cells[id]);
 }
 
+/** The penetration rate of the store's main-hand weapon against a world's target. */
+export function penetrationOf(store: CellRegistry, world: string, target: string): Penetration | null {
+  const mainHand = store.get("0_H8");
+  return penetrationFor(typeof mainHand === "string" ? mainHand : "", world, target);
+}
+
 export interface EvaluationTarget {
   world?: string;
   target?: string;
@@ -46,8 +52,7 @@ export function evaluateRecord(record: SavedRecord, { world = "", target = "" }:
   const pets = recordSelection(record, "__selectedPets") ?? [];
   const blessed = recordSelection(record, "__blessedSlots") ?? [];
   writeTotals(store, pets, blessed);
-  const mainHand = store.get("0_H8");
-  const penetration = penetrationFor(typeof mainHand === "string" ? mainHand : "", world, target);
+  const penetration = penetrationOf(store, world, target);
   if (penetration) {
     store.set(PENETRATION_CELL, penetration.rate);
     evaluateAllFull(store, new Set([PENETRATION_CELL]));

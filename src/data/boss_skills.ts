@@ -32,20 +32,21 @@ export function bossSkillTables(): Record<string, LookupTable> {
 
 const CHOOSE_SKILL = "请选择BOSS技能";
 
+const isHeader = (row: TableRow | undefined) => row?.C === "物理" && row.D === "魔法";
+
 /**
  * Boss → skill names, read off the table: a block starts at a header row (the boss name over the
  * captions "物理", "魔法"), continues with the "请选择BOSS技能" row and the skills, and ends at the
- * first missing row.
+ * first missing row or the next boss's header.
  */
 function skillsByBoss(): Record<string, string[]> {
   const skills: Record<string, string[]> = {};
   for (const rowKey of Object.keys(ROWS)) {
-    const row = ROWS[rowKey];
     const start = Number(rowKey);
-    if (row.C !== "物理" || row.D !== "魔法" || ROWS[start + 1]?.B !== CHOOSE_SKILL) continue;
+    if (!isHeader(ROWS[start]) || ROWS[start + 1]?.B !== CHOOSE_SKILL) continue;
     const list: string[] = [];
-    for (let r = start + 2; ROWS[r] !== undefined; r++) list.push(ROWS[r].B);
-    skills[row.B] = list;
+    for (let r = start + 2; ROWS[r] !== undefined && !isHeader(ROWS[r]); r++) list.push(ROWS[r].B);
+    skills[ROWS[start].B] = list;
   }
   return skills;
 }
