@@ -26,7 +26,7 @@ export function defineLookupTables(): void {
     "精灵代码_B:O": spiritTable(),
   };
   for (const key of Object.keys(smallTables)) {
-    tables[key] = { rows: structuredClone((smallTables as Record<string, LookupTable["rows"]>)[key]) };
+    tables[key] = { rows: (smallTables as Record<string, LookupTable["rows"]>)[key] };
   }
   for (const key of ITEM_TABLE_KEYS) tables[key] ??= { rows: {} };
   for (const key of Object.keys(tables)) LOOKUP_TABLES[key] = tables[key];

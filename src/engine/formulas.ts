@@ -30,6 +30,6 @@ export function isFormulaCell(id: string): boolean {
   return _formulaIds.has(id);
 }
 
-export function formulaCount(): number {
-  return _formulaIds.size;
+export function formulaIds(): IterableIterator<string> {
+  return _formulaIds.values();
 }

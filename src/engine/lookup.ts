@@ -1,6 +1,6 @@
 // Lookup tables of the data sheets, their index, and the lookup and range-sum functions.
 import { colLetterToNum, numToColLetter, parseCellId } from "./cell_registry";
-import { isFormulaCell } from "./formulas";
+import { formulaIds, isFormulaCell } from "./formulas";
 import { NO_KEY, iferror, isError, numberText, toNumber, type CellView, type Value } from "./values";
 
 export type TableRow = Record<string, string>;
@@ -29,7 +29,8 @@ interface TableInfo {
   endCol: number;
   startRow: number;
   endRow: number;
-  /** Row → column letter → value with numeric texts already converted. */
+  rows: Record<number, TableRow>;
+  /** Row → column letter → value with numeric texts converted, filled as rows are first read. */
   values: Map<number, Map<string, number | string>>;
   columnLetters: string[];
   formulaCells?: string[];
@@ -54,18 +55,15 @@ export function buildVlookupCache(): void {
       endCol,
       startRow: m[3] ? Number(m[3]) : 1,
       endRow: m[5] ? Number(m[5]) : Infinity,
+      rows: LOOKUP_TABLES[key].rows,
       values: new Map(),
       columnLetters: [],
     };
     const index = new Map<string, number[]>();
-    const rows = LOOKUP_TABLES[key].rows;
+    const rows = info.rows;
     for (const rowKey of Object.keys(rows)) {
       const rowNum = Number(rowKey);
-      const row = rows[rowNum];
-      const converted = new Map<string, number | string>();
-      for (const col of Object.keys(row)) converted.set(col, convert(row[col]));
-      info.values.set(rowNum, converted);
-      const k = row[startLetters];
+      const k = rows[rowNum][startLetters];
       if (k === undefined) continue;
       const list = index.get(k);
       if (list) list.push(rowNum);
@@ -87,24 +85,34 @@ function columnLetter(info: TableInfo, index: number): string {
   return (info.columnLetters[index] ??= numToColLetter(info.startCol + index - 1));
 }
 
-/** Every formula cell inside the table's range: the cells a lookup of this table may return. */
+/** Every formula cell inside the table's range on a stored row: the cells a lookup of this table may return. */
 function formulaCellsOf(info: TableInfo): string[] {
   if (info.formulaCells) return info.formulaCells;
   const cells: string[] = [];
-  for (const rowNum of info.values.keys()) {
-    if (rowNum < info.startRow || rowNum > info.endRow) continue;
-    for (let c = info.startCol; c <= info.endCol; c++) {
-      const id = `${info.sheet}_${numToColLetter(c)}${rowNum}`;
-      if (isFormulaCell(id)) cells.push(id);
-    }
+  for (const id of formulaIds()) {
+    const cell = parseCellId(id);
+    if (!cell || cell.sheet !== info.sheet || !(cell.row in info.rows)) continue;
+    const inside = cell.row >= info.startRow && cell.row <= info.endRow;
+    if (inside && cell.col >= info.startCol && cell.col <= info.endCol) cells.push(id);
   }
   return (info.formulaCells = cells);
+}
+
+function convertedRow(info: TableInfo, rowNum: number): Map<string, number | string> | undefined {
+  let converted = info.values.get(rowNum);
+  if (converted) return converted;
+  const row = info.rows[rowNum];
+  if (!row) return undefined;
+  converted = new Map();
+  for (const col of Object.keys(row)) converted.set(col, convert(row[col]));
+  info.values.set(rowNum, converted);
+  return converted;
 }
 
 /** The table value at a row and column: the stored value, else a formula cell inside the range, else nothing. */
 function tableValue(v: CellView, info: TableInfo, rowNum: number, colIndex: number): Value {
   const col = columnLetter(info, colIndex);
-  const stored = info.values.get(rowNum)?.get(col);
+  const stored = convertedRow(info, rowNum)?.get(col);
   if (stored !== undefined) return stored;
   const c = info.startCol + colIndex - 1;
   if (rowNum < info.startRow || rowNum > info.endRow || c > info.endCol) return undefined;

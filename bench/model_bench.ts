@@ -1,0 +1,134 @@
+// Benchmark of the model in Node: load, full and incremental recalculation, record evaluation, and the
+// lower bound of one pass over every formula in dependency order. Prints medians and 99th percentiles.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { reg, snapshotReg } from "../src/engine/cell_registry";
+import { ALL_FORMULAS, FORMULA_DEPS, evaluateAllDirtyMulti, evaluateAllFull, type Formula } from "../src/engine/recalc";
+import { evaluateRecord, loadModel } from "../src/headless";
+import { STARTUP_DEFAULTS } from "../src/model/startup_defaults";
+import { inputOptions } from "../tests/helpers/input_options";
+
+const LOAD_SAMPLES = 20;
+
+interface Stats {
+  median: number;
+  p99: number;
+  n: number;
+}
+
+function stats(samples: number[]): Stats {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99), n: sorted.length };
+}
+
+function time(run: () => void, repeat: number): number[] {
+  const samples: number[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+/** Each sample loads the model in a fresh process, so nothing is cached between samples. */
+function loadSample(): number {
+  const script = fileURLToPath(new URL("./load_sample.ts", import.meta.url));
+  const result = spawnSync(process.execPath, ["--import", "tsx", script], { encoding: "utf8" });
+  if (result.status !== 0) throw new Error(result.stderr);
+  return Number(result.stdout);
+}
+
+/** Formulas in an order where every formula comes after the formulas it reads. */
+function dependencyOrder(): Formula[] {
+  const byId = new Map(ALL_FORMULAS.map((f) => [f.id, f]));
+  const done = new Set<string>();
+  const order: Formula[] = [];
+  const visit = (f: Formula) => {
+    if (done.has(f.id)) return;
+    done.add(f.id);
+    for (const dep of FORMULA_DEPS.get(f.id) ?? []) {
+      const reader = byId.get(dep);
+      if (reader) visit(reader);
+    }
+    order.push(f);
+  };
+  ALL_FORMULAS.forEach(visit);
+  return order;
+}
+
+const SAMPLE_RECORD = {
+  "0_G4": "骑士头",
+  "0_H4": "断浪头盔",
+  "0_I4": "护甲Ⅷ",
+  "0_G5": "骑士胸",
+  "0_H5": "断浪胸甲",
+  "0_G8": "剑盾主",
+  "0_H8": "传说之剑Ⅴ阶",
+  "0_I8": "锋利Ⅶ",
+  "0_G9": "剑盾副",
+  "0_H9": "传说之盾Ⅵ阶",
+  "0_E2": "穿透7",
+  "0_F2": "骨龙",
+  "0_G2": "骨龙_骨刺突袭",
+  "0_E7": "辉夜姬",
+  "0_E8": 45,
+  "0_E9": "兴奋",
+  "0_E13": "天照5层",
+  "0_K13": "琳的祝福Ⅱ",
+  __selectedPets: ["小火灵", "小水灵", "小火狐"],
+  __blessedSlots: ["0_H4", "0_H5"],
+};
+
+function main(): void {
+  const loads: number[] = [];
+  for (let i = 0; i < LOAD_SAMPLES; i++) loads.push(loadSample());
+
+  loadModel();
+  for (const [id, value] of STARTUP_DEFAULTS) reg.set(id, value);
+  evaluateAllFull();
+  const configured = evaluateRecord(SAMPLE_RECORD).store;
+  for (const [id, value] of configured.cells) reg.set(id, value);
+
+  const full = time(() => evaluateAllFull(), 2000);
+
+  const order = dependencyOrder();
+  const scratch = snapshotReg(reg);
+  const lowerBound = time(() => {
+    for (const f of order) scratch.set(f.id, f.eval(scratch));
+  }, 2000);
+
+  const incremental: number[] = [];
+  for (const [cell, values] of inputOptions()) {
+    const original = reg.get(cell);
+    for (const value of values.slice(0, 12)) {
+      reg.set(cell, value);
+      incremental.push(...time(() => evaluateAllDirtyMulti([cell]), 1));
+    }
+    reg.set(cell, original);
+    evaluateAllDirtyMulti([cell]);
+  }
+
+  const record = time(() => evaluateRecord(SAMPLE_RECORD), 500);
+
+  const rows: [string, Stats, string][] = [
+    ["model load (tables → dependency graph)", stats(loads), "< 30 ms"],
+    ["full recalculation (configured store)", stats(full), "< 1 ms"],
+    ["incremental recalculation, one input", stats(incremental), "< 0.1 ms"],
+    ["record evaluation (copy, apply, full)", stats(record), "< 3 ms"],
+    ["lower bound: one pass in dependency order", stats(lowerBound), ""],
+  ];
+  const fmt = (ms: number) => ms.toFixed(4).padStart(9);
+  console.log(
+    `${"measure".padEnd(44)} ${"median ms".padStart(9)} ${"p99 ms".padStart(9)} ${"samples".padStart(8)}  goal`,
+  );
+  for (const [name, s, goal] of rows) {
+    console.log(`${name.padEnd(44)} ${fmt(s.median)} ${fmt(s.p99)} ${String(s.n).padStart(8)}  ${goal}`);
+  }
+  const fullMedian = stats(full).median;
+  console.log(`\nfull ÷ lower bound: ${(fullMedian / stats(lowerBound).median).toFixed(2)}`);
+  console.log(`incremental ÷ full: ${(stats(incremental).median / fullMedian).toFixed(3)}`);
+}
+
+main();
