@@ -1,0 +1,4 @@
+// Local storage keys of the saved configuration and the preset slots.
+export const STORAGE_KEY = "tovrek_calc_v107";
+export const PRESET_PREFIX = `${STORAGE_KEY}_preset_`;
+export const PRESET_NAME_KEY = `${STORAGE_KEY}_preset_names`;

@@ -1,0 +1,3 @@
+// Buff, potion and gem panel.
+export function buildBuffDropdowns(): void {}
+export function clearBuffPotion(): void {}

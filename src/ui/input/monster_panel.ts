@@ -1,0 +1,2 @@
+// Monster settings panel: attack level → boss → skill.
+export function initMonsterPanel(): void {}

@@ -1,0 +1,3 @@
+// Food buff and ring enchantment panel.
+export function buildRingDropdowns(): void {}
+export function clearRingBuff(): void {}

@@ -1,0 +1,3 @@
+// Spirit panel.
+export function buildSpiritDropdowns(): void {}
+export function clearSpirit(): void {}

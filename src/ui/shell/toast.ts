@@ -1,0 +1,42 @@
+// Toasts: short notices stacked above the bottom edge, each leaving after 2.5 s.
+import { el, getEl } from "./dom";
+
+export type ToastKind = "info" | "success" | "warning";
+
+const ICONS: Record<string, string> = { info: "ℹ️", success: "✅", warning: "⚠️" };
+const SHOWN_MS = 2500;
+const LEAVE_MS = 350;
+const MAX_TOASTS = 4;
+
+function container(): HTMLElement {
+  let box = getEl("toast-container");
+  if (!box) {
+    box = el("div", { id: "toast-container" });
+    document.body.append(box);
+  }
+  return box;
+}
+
+function leave(toast: HTMLElement): void {
+  toast.classList.remove("show");
+  setTimeout(() => toast.remove(), LEAVE_MS);
+}
+
+export function showToast(message: string, kind: ToastKind | string = "info"): void {
+  const box = container();
+  const icon = ICONS[kind];
+  const toast = el("div", { class: `toast-item ${kind}` }, [
+    ...(icon ? [el("span", { class: "toast-icon", text: icon })] : []),
+    el("span", { class: "toast-text", text: message }),
+    el("span", { class: "toast-bar" }),
+  ]);
+  box.append(toast);
+  requestAnimationFrame(() => requestAnimationFrame(() => toast.classList.add("show")));
+  setTimeout(() => leave(toast), SHOWN_MS);
+  const shown = box.querySelectorAll(".toast-item:not(.leaving)");
+  if (shown.length > MAX_TOASTS) {
+    const oldest = shown[0] as HTMLElement;
+    oldest.classList.add("leaving");
+    leave(oldest);
+  }
+}
