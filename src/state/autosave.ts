@@ -1,6 +1,6 @@
 // Auto-save: the saved-state record is written 300 ms after the last request.
 import { reg } from "../engine/cell_registry";
-import { isLoadingState } from "../engine/recalc";
+import { isLoadingState, pendingInputCells } from "../engine/recalc";
 import { collectState } from "./collect_state";
 import { STORAGE_KEY } from "./keys";
 import { blessedSlots, selectedPets } from "./selections";
@@ -26,9 +26,12 @@ export function _saveCalcState(): void {
   _saveTimeout = setTimeout(writeState, SAVE_DELAY_MS);
 }
 
-/** Writes a pending save at once, so a change made just before the page goes away is kept. */
+/**
+ * A change made just before the page is hidden or closed would be lost while the save waits (50 ms
+ * input batch, then 300 ms): a pending save, or an input not yet batched, is written at once.
+ */
 export function flushPendingSave(): void {
-  if (_saveTimeout === undefined) return;
-  clearTimeout(_saveTimeout);
+  if (isLoadingState() || (_saveTimeout === undefined && pendingInputCells().length === 0)) return;
+  if (_saveTimeout !== undefined) clearTimeout(_saveTimeout);
   writeState();
 }

@@ -1,7 +1,5 @@
 // Saved-state records read defensively: a record is a JSON object of cell id → number or text,
 // plus the two selections "__selectedPets" and "__blessedSlots".
-import type { Value } from "../engine/values";
-
 export type SavedRecord = Readonly<Record<string, unknown>>;
 
 /** The parsed object, or null for text that is not JSON or JSON that is not an object. */
@@ -19,16 +17,21 @@ export function isRecord(value: unknown): value is SavedRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A record value as a cell value: numbers and texts as they stand, anything else reads as missing. */
-export function cellValueOf(value: unknown): Value {
-  return typeof value === "number" || typeof value === "string" ? value : undefined;
-}
+const isCellValue = (value: unknown): value is number | string =>
+  typeof value === "number" || typeof value === "string";
 
-/** Cell entries of the record: every own key that does not begin with "__". */
-export function recordCells(record: SavedRecord): [string, Value][] {
-  return Object.keys(record)
-    .filter((key) => !key.startsWith("__"))
-    .map((key) => [key, cellValueOf(record[key])]);
+/**
+ * Cell entries of the record: every own key that does not begin with "__" and holds a number or a
+ * text. Other values (arrays, objects, null, booleans: only a hand-edited file has them) are passed
+ * over, so the cell keeps what it held and a saved record never carries them on.
+ */
+export function recordCells(record: SavedRecord): [string, number | string][] {
+  const cells: [string, number | string][] = [];
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (!key.startsWith("__") && isCellValue(value)) cells.push([key, value]);
+  }
+  return cells;
 }
 
 /** The texts of a selection array, or undefined when the record has no such array. */

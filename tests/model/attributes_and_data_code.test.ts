@@ -63,8 +63,9 @@ describe("attribute totals", () => {
     ],
     [
       "an unset Lin's blessing finds no row and leaves only the adjustment",
-      { ...knightHelmet, "0_K13": undefined as unknown as string },
+      knightHelmet,
       { "0_J75": 0, "0_C65": 0 },
+      { "0_K13": undefined },
     ],
     [
       "过热Ⅲ raises force of items and the necklace before flooring",

@@ -59,7 +59,11 @@ function showNumber(element: HTMLElement, cell: string, value: number): void {
   const from = Number.isNaN(before) ? 0 : before;
   const to = Math.floor(shown + 0.5);
   if (Math.abs(to - from) > 1) animateNumber(element, from, to);
-  else element.textContent = text;
+  else {
+    // A count still running would overwrite the new value when it ends.
+    stopCount(element);
+    element.textContent = text;
+  }
   checkDamageBurst(cell, shown);
 }
 
@@ -71,10 +75,16 @@ function showText(element: HTMLElement, value: string): void {
   element.textContent = value;
 }
 
-export function animateNumber(element: HTMLElement, from: number, to: number): void {
+function stopCount(element: HTMLElement): void {
   const running = _activeCounters.get(element);
-  if (running !== undefined) cancelAnimationFrame(running);
+  if (running === undefined) return;
+  cancelAnimationFrame(running);
   _activeCounters.delete(element);
+  element.classList.remove("counting-active");
+}
+
+export function animateNumber(element: HTMLElement, from: number, to: number): void {
+  stopCount(element);
   if (to === from) {
     element.textContent = formatNumber(to);
     return;

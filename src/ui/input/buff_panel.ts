@@ -1,3 +1,16 @@
-// Buff, potion and gem panel.
-export function buildBuffDropdowns(): void {}
-export function clearBuffPotion(): void {}
+// Buff, potion and gem panel: debuffs, potions, gems, runes, blessings and the combat-effect switches.
+import { setInput } from "../../engine/recalc";
+import { getEl } from "../shell/dom";
+import { BUFF_CONTROLS } from "./control_specs";
+import { buildControls, resetControls } from "./controls";
+
+export function buildBuffDropdowns(): void {
+  const panel = getEl("buff-row");
+  if (panel) buildControls(panel, BUFF_CONTROLS);
+}
+
+/** The combat-effect switches have no not-chosen option, so resetting shows "未触发". */
+export function clearBuffPotion(): void {
+  resetControls(BUFF_CONTROLS.map((spec) => spec.id));
+  for (const spec of BUFF_CONTROLS) setInput(spec.cell, "");
+}

@@ -1,4 +1,148 @@
-// Pet compendium panel.
-export function buildPetGrid(): void {}
-export function updatePetBonuses(): void {}
-export function clearPets(): void {}
+// Pet compendium panel: a grid of check boxes by element and tier, the collection list and the summary.
+// The totals come from the pet model; this panel writes them into the pet pseudo-cells.
+import { reg } from "../../engine/cell_registry";
+import { PET_COMPENDIUM, PET_ELEMENTS, PET_TIERS, type CollectionStat, type Pet, type PetStat } from "../../data/pets";
+import { PET_CELLS, petSummary, petTotals, type CollectionState } from "../../model/pet_totals";
+import { selectedPets } from "../../state/selections";
+import { el, getEl } from "../shell/dom";
+import { recalculateAndShow } from "../shell/refresh";
+
+const STAT_LABELS: Readonly<Record<PetStat, string>> = {
+  meleeAtk: "近战物理攻击",
+  rangedAtk: "远程物理攻击",
+  magicAtk: "魔法攻击",
+  armor: "护甲",
+  resistance: "抗性",
+  magicDmgReduce: "受到魔法伤害",
+  physDmgReduce: "受到物理伤害",
+  magicDmgDealt: "造成魔法伤害",
+  physDmgDealt: "造成物理伤害",
+  hp: "生命值",
+};
+
+const COLLECTION_STAT_LABELS: Readonly<Record<CollectionStat, string>> = {
+  allDmgDealt: "造成伤害",
+  meleeAtkPct: "近战物攻",
+  magicAtkPct: "远程魔攻",
+  critDmg: "暴击伤害",
+};
+
+/** Tier → badge text and its colour class. */
+const TIER_BADGES: Readonly<Record<string, { text: string; tone: string }>> = {
+  初级: { text: "初", tone: "pet-badge-basic" },
+  高级: { text: "高", tone: "pet-badge-high" },
+  珍稀: { text: "珍", tone: "pet-badge-rare" },
+};
+
+const SELECTED = "pet-selected";
+
+function petBoxes(): HTMLInputElement[] {
+  return Array.from(getEl("pet-grid")?.querySelectorAll<HTMLInputElement>("input[data-pet]") ?? []);
+}
+
+function showTick(box: HTMLInputElement, ticked: boolean): void {
+  box.checked = ticked;
+  box.closest("label")?.classList.toggle(SELECTED, ticked);
+}
+
+function petEntry(pet: Pet, tier: string): HTMLElement {
+  const box = el("input", {
+    type: "checkbox",
+    "data-pet": pet.name,
+    title: `${pet.name} ${STAT_LABELS[pet.stat]} +${pet.value}`,
+  });
+  box.addEventListener("change", () => onPetToggle(pet.name, box.checked));
+  const badge = TIER_BADGES[tier];
+  return el("label", { class: "pet-entry" }, [
+    box,
+    ` ${pet.name} `,
+    el("span", { class: `pet-badge ${badge?.tone ?? ""}`, text: badge?.text ?? "" }),
+  ]);
+}
+
+function tierCell(tier: string, element: string): HTMLElement {
+  const pets = PET_COMPENDIUM[tier].filter((pet) => pet.element === element);
+  if (pets.length === 0) return el("div", { class: "pet-cell", text: "-" });
+  return el(
+    "div",
+    { class: pets.length === 1 ? "pet-cell pet-single" : "pet-cell pet-stack" },
+    pets.map((pet) => petEntry(pet, tier)),
+  );
+}
+
+export function buildPetGrid(): void {
+  const grid = getEl("pet-grid");
+  if (!grid) return;
+  const header = ["元素", ...PET_TIERS].map((text, i) =>
+    el("div", { class: i === 0 ? "pet-head" : "pet-head pet-head-tier", text }),
+  );
+  const rows = PET_ELEMENTS.flatMap((element) => [
+    el("div", { class: "pet-element", text: `${element.icon} ${element.label}` }),
+    ...PET_TIERS.map((tier) => tierCell(tier, element.key)),
+  ]);
+  grid.replaceChildren(...header, ...rows);
+}
+
+export function onPetToggle(name: string, ticked: boolean): void {
+  if (ticked) selectedPets.add(name);
+  else selectedPets.delete(name);
+  const box = petBoxes().find((b) => b.dataset.pet === name);
+  if (box) showTick(box, ticked);
+  updatePetBonuses();
+}
+
+/** Ticks every box from `selectedPets`; the restore of a saved record calls it before updatePetBonuses. */
+export function syncPetCheckboxes(): void {
+  for (const box of petBoxes()) showTick(box, selectedPets.has(box.dataset.pet ?? ""));
+}
+
+/** Toggles the first `count` pets of a tier and variant as a block (variant null: any). */
+export function selectCollection(tier: string, variant: 1 | 2 | null, count: number): void {
+  const pets = PET_COMPENDIUM[tier];
+  if (!pets) return;
+  const matching: string[] = [];
+  for (const pet of pets) {
+    if (matching.length >= count) break;
+    if (variant === null || (pet.variant ?? 1) === variant) matching.push(pet.name);
+  }
+  const allTicked = matching.length > 0 && matching.every((name) => selectedPets.has(name));
+  for (const name of matching) {
+    if (allTicked) selectedPets.delete(name);
+    else selectedPets.add(name);
+  }
+  syncPetCheckboxes();
+  updatePetBonuses();
+}
+
+export function clearPets(): void {
+  for (const box of petBoxes()) showTick(box, false);
+  selectedPets.clear();
+  updatePetBonuses();
+}
+
+function collectionLine({ collection, count, unlocked }: CollectionState): HTMLElement {
+  const description = collection.bonuses
+    .map((bonus) => `${COLLECTION_STAT_LABELS[bonus.stat]}+${bonus.value}%`)
+    .join("、");
+  const button = el("button", { type: "button", class: "small-btn pet-quick", text: "快速选择" });
+  button.addEventListener("click", () => selectCollection(collection.tier, collection.variant, collection.count));
+  return el("div", { class: "coll-line" }, [
+    el("span", { class: unlocked ? "coll-mark coll-on" : "coll-mark coll-off", text: unlocked ? "✔ " : "○ " }),
+    el("span", { class: "coll-name", text: collection.name }),
+    el("span", { class: "coll-count", text: ` (${Math.min(count, collection.count)}/${collection.count})` }),
+    el("span", { class: "coll-desc", text: description }),
+    button,
+  ]);
+}
+
+export function updatePetBonuses(): void {
+  const { cells, collections } = petTotals(selectedPets);
+  getEl("collection-bonuses")?.replaceChildren(
+    el("b", { class: "coll-heading", text: "组合收藏:" }),
+    ...collections.map(collectionLine),
+  );
+  const summary = getEl("pet-summary");
+  if (summary) summary.textContent = petSummary(cells);
+  for (const { cell } of PET_CELLS) reg.set(cell, cells[cell]);
+  recalculateAndShow();
+}

@@ -3,8 +3,11 @@ import { reg } from "../../engine/cell_registry";
 import { evaluateAllFull, registerFlushSteps, setInput } from "../../engine/recalc";
 import { STARTUP_DEFAULTS } from "../../model/startup_defaults";
 import { BLESS_CELLS } from "../../model/blessing_totals";
-import { _saveCalcState } from "../../state/autosave";
+import { _saveCalcState, flushPendingSave } from "../../state/autosave";
+import { loadCalcState } from "../../state/restore";
+import { initDungeonSelectors } from "../display/damage_tab";
 import { updateDisplay } from "../display/stat_panel";
+import { updateBlessings } from "../input/blessings";
 import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
 import { initMonsterPanel } from "../input/monster_panel";
@@ -34,15 +37,30 @@ function wireFrame(): void {
   for (const [id, clear] of clears) getEl(id)?.addEventListener("click", clear);
 }
 
+function saveBeforeLeaving(): void {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushPendingSave();
+  });
+  window.addEventListener("pagehide", flushPendingSave);
+}
+
 export function runStartup(): void {
   registerFlushSteps({ updateDisplay, saveCalcState: _saveCalcState });
   wireFrame();
   populateDropdowns();
   initMonsterPanel();
+  initDungeonSelectors();
   updatePetBonuses();
   evaluateAllFull();
   updateDisplay();
   for (const [id, value] of STARTUP_DEFAULTS) setInput(id, value);
   for (const [cell] of BLESS_CELLS) reg.set(cell, 0);
+  if (loadCalcState()) {
+    updatePetBonuses();
+    updateBlessings();
+    evaluateAllFull();
+    updateDisplay();
+  }
+  saveBeforeLeaving();
   document.body.classList.add("ready");
 }

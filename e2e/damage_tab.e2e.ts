@@ -1,0 +1,405 @@
+// The damage analysis tab as a player uses it: choose a world and a target, equip a weapon and switch
+// buffs on the basic tab, and read the penetration bar and the eleven skill tables.
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { evaluateRecord } from "../src/headless";
+import { DAMAGE_TABLES } from "../src/ui/display/damage_cells";
+import { displayFactors, shownDamage } from "../src/ui/display/damage_scaling";
+import { formatNumber } from "../src/ui/display/number_format";
+import { launchBrowser, openPage } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterAll(() => browser?.close());
+
+/** Room for the 50 ms input batch on a busy machine. */
+const POLL = { timeout: 5000 };
+
+const SWORD = { type: "剑盾主", item: "毁灭长剑" }; // t7
+const BOW = { type: "射手主", item: "吞噬猎弓" }; // t7
+
+interface ShownTable {
+  title: string;
+  headers: string[];
+  rows: string[][];
+}
+
+type Choices = Readonly<Record<string, string>>;
+
+/** Waits until the start-up input batch has been recalculated (the auto-save that follows it has written). */
+async function startupSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("tovrek_calc_v107") !== null), POLL).toBe(true);
+}
+
+async function openTab(page: Page, name: "基础属性" | "伤害分析"): Promise<void> {
+  await page.locator(".tab-bar .tab-btn", { hasText: name }).click();
+}
+
+/** Chooses options of basic-tab selects (id → value), the way the player picks them. */
+async function chooseOnBasicTab(page: Page, choices: Choices): Promise<void> {
+  await openTab(page, "基础属性");
+  for (const [id, value] of Object.entries(choices)) {
+    await page.locator(`#${id}`).selectOption(value, { force: true });
+  }
+}
+
+async function equip(page: Page, weapon: { type: string; item: string }): Promise<void> {
+  await chooseOnBasicTab(page, { sel_G8: weapon.type });
+  await chooseOnBasicTab(page, { sel_H8: weapon.item });
+}
+
+async function chooseTarget(page: Page, world: string, target = ""): Promise<void> {
+  await page.locator("#sel_dungeon_world").selectOption(world);
+  if (target !== "") await page.locator("#sel_dungeon_name").selectOption(target);
+}
+
+function readTables(page: Page): Promise<ShownTable[]> {
+  return page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
+    wraps.map((wrap) => ({
+      title: wrap.querySelector(".damage-title")?.textContent ?? "",
+      headers: Array.from(wrap.querySelectorAll("th"), (th) => th.textContent ?? ""),
+      rows: Array.from(wrap.querySelectorAll("tbody tr"), (tr) =>
+        Array.from(tr.children, (td) => td.textContent ?? ""),
+      ),
+    })),
+  );
+}
+
+async function penBar(page: Page): Promise<string | null> {
+  const bar = page.locator("#damage-tables .pen-info-bar");
+  return (await bar.count()) === 0 ? null : bar.textContent();
+}
+
+function shownValue(tables: ShownTable[], title: string, label: string, column = 0): string {
+  const row = tables.find((t) => t.title === title)?.rows.find((r) => r[0] === label);
+  if (!row) throw new Error(`no row ${label} in ${title}`);
+  return row[1 + column];
+}
+
+/** The model after these basic-tab choices (select sel_X writes cell 0_X), over the start-up configuration. */
+function storeFor(choices: Choices) {
+  const record: Record<string, string> = {};
+  for (const [id, value] of Object.entries(choices)) record[id.replace(/^sel_/, "0_")] = value;
+  return evaluateRecord(record).store;
+}
+
+/** The eleven tables as the tab must show them for that configuration, world and rate. */
+function expectedTables(choices: Choices, world: string, rate: number | null): ShownTable[] {
+  const store = storeFor(choices);
+  const factors = displayFactors(store, world, rate);
+  return DAMAGE_TABLES.map((table) => ({
+    title: table.title,
+    headers: [...table.headers],
+    rows: table.rows.map((row) => [
+      row.label,
+      ...row.cells.map((cell) => (cell === null ? "-" : shownDamage(cell, store.get(cell), factors))),
+    ]),
+  }));
+}
+
+const weaponChoices = (weapon: { type: string; item: string }): Choices => ({
+  sel_G8: weapon.type,
+  sel_H8: weapon.item,
+});
+
+describe("choosing a world and a target", () => {
+  test("the world select lists every world and each world offers its targets with tier and type", async () => {
+    const { page, errors } = await openPage(browser);
+    await openTab(page, "伤害分析");
+    const optionTexts = (id: string) => page.locator(`#${id} option`).allTextContents();
+    expect(await optionTexts("sel_dungeon_world")).toEqual([
+      "请选择世界",
+      "暮色森林",
+      "炽热大陆",
+      "极寒之境",
+      "遗忘之境",
+      "米德加德",
+      "无界之地",
+      "艾芙海姆",
+      "尼伯龙根",
+      "无尽之海",
+      "群星之界",
+    ]);
+    expect(await optionTexts("sel_dungeon_name")).toEqual(["请先选择世界"]);
+    const offers: [string, string[]][] = [
+      [
+        "炽热大陆",
+        [
+          "阿努比斯 (T3首领)",
+          "斯芬克斯 (T3首领)",
+          "埃及法老 (T3首领)",
+          "精英艳后 (T3首领)",
+          "精英小怪 (T3精英)",
+          "普通小怪 (T3普通)",
+        ],
+      ],
+      [
+        "尼伯龙根",
+        [
+          "三人本 (低T首领)",
+          "双仆 (T6首领)",
+          "海拉 (T7首领)",
+          "T6精英小怪 (T6精英)",
+          "T7精英小怪 (T7精英)",
+          "T6普通小怪 (T6普通)",
+          "T7普通小怪 (T7普通)",
+        ],
+      ],
+      ["群星之界", ["三人本 (T8首领)", "碎星城 (T8首领)", "普通小怪 (T8普通)", "精英小怪 (T8精英)"]],
+    ];
+    for (const [world, targets] of offers) {
+      await chooseTarget(page, world);
+      expect(await optionTexts("sel_dungeon_name")).toEqual(["请选择副本", ...targets]);
+    }
+    await chooseTarget(page, "");
+    expect(await optionTexts("sel_dungeon_name")).toEqual(["请选择副本"]);
+    expect(errors).toEqual([]);
+  });
+
+  test("the badge names the chosen target's defence level, looked up in the chosen world only", async () => {
+    const { page, errors } = await openPage(browser);
+    await openTab(page, "伤害分析");
+    const badge = page.locator("#dungeon-tier-badge");
+    expect(await badge.isVisible()).toBe(false);
+    const cases: [string, string, string][] = [
+      ["炽热大陆", "精英小怪", "防御等级: T3 精英"],
+      ["艾芙海姆", "普通小怪", "防御等级: T6 普通"],
+      ["尼伯龙根", "三人本", "防御等级: 低T 首领"],
+      ["无尽之海", "三人本", "防御等级: T8 首领"],
+    ];
+    for (const [world, target, text] of cases) {
+      await chooseTarget(page, world, target);
+      expect(await badge.isVisible()).toBe(true);
+      expect(await page.locator("#dungeon-tier-text").textContent()).toBe(text);
+    }
+    await page.locator("#sel_dungeon_name").selectOption("");
+    expect(await badge.isVisible()).toBe(false);
+    await chooseTarget(page, "炽热大陆", "阿努比斯");
+    await chooseTarget(page, "极寒之境");
+    expect(await badge.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("penetration", () => {
+  test("the bar names weapon and target tiers with the rate, and every value is scaled by the rate", async () => {
+    const { page, errors } = await openPage(browser);
+    await equip(page, SWORD);
+    await openTab(page, "伤害分析");
+    const cases: [string, string, string | null, number | null][] = [
+      ["艾芙海姆", "提尔", "T7武器 → T6首领 穿透率 29.2%（伤害已折算）", 0.2919],
+      ["遗忘之境", "普通小怪", "T7武器 → T4普通 穿透率 84.7%（伤害已折算）", 0.8468],
+      ["尼伯龙根", "T6普通小怪", "T7武器 → T6普通 穿透率 100.0%（伤害已折算）", 1.0],
+      ["尼伯龙根", "三人本", null, null],
+    ];
+    const base = storeFor(weaponChoices(SWORD));
+    for (const [world, target, bar, rate] of cases) {
+      await chooseTarget(page, world, target);
+      await expect.poll(() => penBar(page), POLL).toBe(bar);
+      const tables = await readTables(page);
+      expect(tables).toEqual(expectedTables(weaponChoices(SWORD), world, rate));
+      expect(shownValue(tables, "龙系技能", "龙1")).toBe(formatNumber((base.get("1_D1") as number) * (rate ?? 1)));
+    }
+    await chooseTarget(page, "艾芙海姆", "提尔");
+    expect(await page.locator(".pen-info-bar .pen-rate").textContent()).toBe("穿透率 29.2%");
+    expect(errors).toEqual([]);
+  });
+
+  test("no bar without a main hand or without a target; a new world or 清除 removes the bar at once", async () => {
+    const { page, errors } = await openPage(browser);
+    await openTab(page, "伤害分析");
+    await chooseTarget(page, "艾芙海姆", "提尔");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables({}, "艾芙海姆", null));
+    expect(await penBar(page)).toBeNull();
+
+    await equip(page, SWORD);
+    await openTab(page, "伤害分析");
+    await expect.poll(() => penBar(page), POLL).toBe("T7武器 → T6首领 穿透率 29.2%（伤害已折算）");
+    await chooseTarget(page, "炽热大陆");
+    expect(await penBar(page)).toBeNull();
+    expect(await readTables(page)).toEqual(expectedTables(weaponChoices(SWORD), "炽热大陆", null));
+
+    await chooseTarget(page, "炽热大陆", "阿努比斯");
+    expect(await penBar(page)).toBe("T7武器 → T3首领 穿透率 48.0%（伤害已折算）");
+    await page.locator("#clear-dungeon", { hasText: "清除" }).click();
+    expect(await penBar(page)).toBeNull();
+    expect(await page.locator("#sel_dungeon_world").inputValue()).toBe("");
+    expect(await page.locator("#sel_dungeon_world option:checked").textContent()).toBe("请选择世界");
+    expect(await page.locator("#sel_dungeon_name option").allTextContents()).toEqual(["请先选择世界"]);
+    expect(await page.locator("#dungeon-tier-badge").isVisible()).toBe(false);
+    expect(await page.locator("#clear-dungeon").getAttribute("title")).toBe("清除副本选择");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("faction, steady stacks and combat effects", () => {
+  // Each case: the switches, the world (no target, so no rate), and cells with the factor they get.
+  const cases: [string, Choices, string, [string, string, number, number][]][] = [
+    ["a faction without a world", { sel_K17: "虚无" }, "", [["弓系技能", "T5及以上单弓", 0, 1]]],
+    ["a faction in 尼伯龙根", { sel_K17: "杀戮" }, "尼伯龙根", [["弓系技能", "T5及以上单弓", 0, 1]]],
+    [
+      "a faction in another world",
+      { sel_K17: "恐惧" },
+      "艾芙海姆",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 1.05],
+        ["戒指技能", "庇护", 1, 1.05],
+      ],
+    ],
+    [
+      "10层 of steady",
+      { sel_K18: "10层" },
+      "",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 1.2],
+        ["戒指技能", "生命花环", 1, 1.2],
+      ],
+    ],
+    [
+      "break armour",
+      { sel_K19: "已触发" },
+      "",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 1.3],
+        ["戒指技能", "致伤", 0, 1.3],
+        ["戒指技能", "弹射", 0, 1],
+      ],
+    ],
+    [
+      "feedback",
+      { sel_K20: "已触发" },
+      "",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 1.3],
+        ["戒指技能", "弹射", 0, 1.3],
+        ["戒指技能", "致伤", 0, 1],
+      ],
+    ],
+    [
+      "flammable",
+      { sel_K21: "已触发" },
+      "",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 2],
+        ["戒指技能", "弹射", 0, 2],
+        ["戒指技能", "庇护", 1, 1],
+        ["戒指技能", "生命花环", 2, 1],
+      ],
+    ],
+    [
+      "all three combat effects",
+      { sel_K19: "已触发", sel_K20: "已触发", sel_K21: "已触发" },
+      "",
+      [
+        ["弓系技能", "T5及以上单弓", 0, 1.3 * 1.3 * 2],
+        ["戒指技能", "致伤", 0, 1.3 * 2],
+        ["戒指技能", "庇护", 1, 1],
+      ],
+    ],
+  ];
+
+  test.each(cases)("%s", async (_name, switches, world, checks) => {
+    const { page, errors } = await openPage(browser);
+    await equip(page, BOW);
+    await chooseOnBasicTab(page, switches);
+    await openTab(page, "伤害分析");
+    await chooseTarget(page, world);
+    const choices = { ...weaponChoices(BOW), ...switches };
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(choices, world, null));
+    const tables = await readTables(page);
+    const base = storeFor(weaponChoices(BOW));
+    for (const [title, label, column, factor] of checks) {
+      const cell = DAMAGE_TABLES.find((t) => t.title === title)?.rows.find((r) => r.label === label)?.cells[column];
+      const value = base.get(cell ?? "") as number;
+      expect(value).toBeGreaterThan(0);
+      expect(shownValue(tables, title, label, column), `${label} ${column + 1}`).toBe(formatNumber(value * factor));
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the tables", () => {
+  test("eleven titled tables; the ring table shows - where a ring has no level 1; the gem notice", async () => {
+    const { page, errors } = await openPage(browser);
+    await page.keyboard.press("w");
+    expect(await page.locator("#tab-damage").isVisible()).toBe(true);
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables({}, "", null));
+    const tables = await readTables(page);
+    expect(tables.map((t) => t.title)).toEqual([
+      "龙系技能",
+      "弓系技能",
+      "影袭/暗影技能",
+      "法杖/灼烧/冰系技能",
+      "触须/镰刀/魔灵技能",
+      "猎魔人技能",
+      "占星主技能",
+      "占星治疗/辅助技能 (吉星/福星)",
+      "占星目标伤害 (2灾福+1祸耀)",
+      "戒指技能",
+      "占星治疗多目标附加伤害",
+    ]);
+    const ring = tables[9];
+    expect(ring.headers).toEqual(["技能", "等级1", "等级2", "等级3"]);
+    const levelOne = Object.fromEntries(ring.rows.map((r) => [r[0], r[1]]));
+    for (const name of ["雷环", "庇护", "生命花环", "猛击"]) expect(levelOne[name]).toBe("-");
+    expect(levelOne["弹射"]).not.toBe("-");
+    expect(tables[5].headers).toEqual(["技能 / 目标数", "伤害"]);
+    expect(tables[5].rows.slice(0, 3).map((r) => r[0])).toEqual(["猎魔刺剑普攻", "猎魔火铳射击", "├ 1目标"]);
+
+    const gem = storeFor({}).get("0_J91");
+    expect(await page.locator(".gem-notice .gem-check").textContent()).toBe("✔");
+    expect(await page.locator(".gem-notice b").textContent()).toBe(gem);
+    expect(errors).toEqual([]);
+  });
+
+  test("a change on the basic tab while the damage tab is hidden shows when W opens it again", async () => {
+    const { page, errors } = await openPage(browser);
+    await startupSettled(page);
+    await page.keyboard.press("w");
+    expect(await page.locator("#tour-tab-damage").getAttribute("class")).toContain("active");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables({}, "", null));
+    const marked = await page.evaluate(() => {
+      const first = document.querySelector("#damage-tables .damage-table-wrap");
+      first?.setAttribute("data-seen", "1");
+      return first !== null;
+    });
+    expect(marked).toBe(true);
+
+    // Away and back without any change: the tables stay as built.
+    await page.keyboard.press("q");
+    await page.keyboard.press("w");
+    expect(await page.locator("#damage-tables .damage-table-wrap").first().getAttribute("data-seen")).toBe("1");
+
+    const sharpness = page.locator("#basic-stats #val-0_C4");
+    const before = await sharpness.textContent();
+    await equip(page, SWORD);
+    await expect.poll(() => sharpness.textContent(), POLL).not.toBe(before);
+    await page.locator(".app-title").click(); // out of the select, so the shortcut counts
+    await page.keyboard.press("w");
+    expect(await page.locator("#tab-damage").isVisible()).toBe(true);
+    expect(await readTables(page)).toEqual(expectedTables(weaponChoices(SWORD), "", null));
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    [1280, 800, "row"],
+    [390, 844, "column"],
+  ])("at %i × %i the selector bar lays out as a %s; screenshot", async (width, height, direction) => {
+    const { page, errors } = await openPage(browser, { width, height });
+    await equip(page, SWORD);
+    await chooseOnBasicTab(page, { sel_K19: "已触发" });
+    await openTab(page, "伤害分析");
+    await chooseTarget(page, "艾芙海姆", "提尔");
+    await expect.poll(() => penBar(page), POLL).not.toBeNull();
+    const world = await page.locator("#sel_dungeon_world").boundingBox();
+    const target = await page.locator("#sel_dungeon_name").boundingBox();
+    expect(world && target).toBeTruthy();
+    if (direction === "row") expect(target!.y).toBeLessThan(world!.y + world!.height);
+    else expect(target!.y).toBeGreaterThanOrEqual(world!.y + world!.height);
+    await page.waitForTimeout(400); // the tab's entrance animation
+    mkdirSync("test-results", { recursive: true });
+    await page.locator("#tab-damage").screenshot({ path: `test-results/damage_tab_${width}x${height}.png` });
+    expect(errors).toEqual([]);
+  });
+});
