@@ -15,7 +15,10 @@ function stackLine(reason: unknown): number | string {
 
 // Installed as this module loads: the page imports it before anything else.
 function installErrorPanel(): void {
-  window.addEventListener("error", (event) => report(event.lineno, event.message));
+  window.addEventListener("error", (event) => {
+    const error: unknown = event.error;
+    report(event.lineno, error instanceof Error ? error.message : event.message);
+  });
   window.addEventListener("unhandledrejection", (event) => {
     const reason: unknown = event.reason;
     report(stackLine(reason), reason instanceof Error ? reason.message : String(reason));
