@@ -207,7 +207,8 @@ export function syncEquipmentRow(row: SlotRow, type: string, item: string, attr:
     if (itemSelect) itemSelect.value = item;
     attrCellTierMap.set(row.attrCell, tier);
   }
-  if (attr && attrSelect) {
+  // The offer follows a restored item even without an enchantment, as it does when the item is chosen.
+  if ((attr || item) && attrSelect) {
     updateAttrDropdown(attrSelect, weaponType, tier, cls);
     attrSelect.value = attr;
   }
