@@ -125,11 +125,16 @@ function shareThrough(v: CellView, defence: string): number {
   return less(share, DAMAGE_REDUCTION_FLOOR) ? DAMAGE_REDUCTION_FLOOR : share;
 }
 
-/** x × B67 × C67 × C69 × C77 × C81 × C83 × C85 × compendium, multiplied left to right as the model writes it. */
-function timesReductions(v: CellView, x: number, compendium: string): number {
-  let product = x;
-  for (const id of ["0_B67", "0_C67", "0_C69", "0_C77", "0_C81", "0_C83", "0_C85", compendium]) product *= num(v, id);
+/** start × each cell, multiplied left to right as the model writes the product. */
+function times(v: CellView, start: number, ids: readonly string[]): number {
+  let product = start;
+  for (const id of ids) product *= num(v, id);
   return product;
+}
+
+/** x × B67 × C67 × C69 × C77 × C81 × C83 × C85 × compendium. */
+function timesReductions(v: CellView, x: number, compendium: string): number {
+  return times(v, x, ["0_B67", "0_C67", "0_C69", "0_C77", "0_C81", "0_C83", "0_C85", compendium]);
 }
 
 // Damage taken per hit: (monster damage × share − potion × multiplier) × factors − rune, × pet reduction.
@@ -178,34 +183,8 @@ function registerDamageTaken(): void {
     const share = iferrorNum(shareThrough(v, "0_D81"), 1);
     return 1 - (is(v, "0_B73", 0) ? 1 : share);
   });
-  F(
-    0,
-    "C12",
-    (v) =>
-      1 -
-      num(v, "0_B67") *
-        num(v, "0_C67") *
-        num(v, "0_C77") *
-        num(v, "0_C79") *
-        num(v, "0_C81") *
-        num(v, "0_C85") *
-        num(v, "0_H74") *
-        num(v, "0_C83"),
-  );
-  F(
-    0,
-    "C13",
-    (v) =>
-      1 -
-      num(v, "0_B67") *
-        num(v, "0_C67") *
-        num(v, "0_C77") *
-        num(v, "0_C79") *
-        num(v, "0_C81") *
-        num(v, "0_C85") *
-        num(v, "0_C83") *
-        num(v, "0_H72"),
-  );
+  F(0, "C12", (v) => 1 - times(v, num(v, "0_B67"), ["0_C67", "0_C77", "0_C79", "0_C81", "0_C85", "0_H74", "0_C83"]));
+  F(0, "C13", (v) => 1 - times(v, num(v, "0_B67"), ["0_C67", "0_C77", "0_C79", "0_C81", "0_C85", "0_C83", "0_H72"]));
 }
 
 // Demon-hunter guardian ("猎魔副" off hand): deferred and converted shares by off-hand enchantment.
@@ -236,16 +215,8 @@ function registerGuardian(): void {
   });
   F(0, "H85", (v) => Math.floor(num(v, "0_H83") * num(v, "0_G79")));
   F(0, "F85", (v) => {
-    const left =
-      num(v, "0_B69") *
-        num(v, "0_B67") *
-        num(v, "0_C83") *
-        num(v, "0_C85") *
-        num(v, "0_C81") *
-        num(v, "0_C79") *
-        num(v, "0_C77") *
-        num(v, "0_C69") -
-      num(v, "0_H85");
+    const attack = times(v, num(v, "0_B69"), ["0_B67", "0_C83", "0_C85", "0_C81", "0_C79", "0_C77", "0_C69"]);
+    const left = attack - num(v, "0_H85");
     return hunter(v) ? Math.max(left, 0) : 0;
   });
   F(0, "H87", (v) => {
@@ -272,15 +243,7 @@ function registerFinalDamage(): void {
     F(0, cell, (v) => Math.floor(num(v, taken) * num(v, "0_F87") * num(v, "0_H81") + num(v, taken) * num(v, "0_H87")));
   }
   F(0, "M14", (v) =>
-    Math.floor(
-      Math.floor(num(v, "0_D77")) *
-        num(v, "0_C67") *
-        num(v, "0_B67") *
-        num(v, "0_C77") *
-        num(v, "0_C79") *
-        num(v, "0_D71") *
-        num(v, "0_E79"),
-    ),
+    Math.floor(times(v, Math.floor(num(v, "0_D77")), ["0_C67", "0_B67", "0_C77", "0_C79", "0_D71", "0_E79"])),
   );
   F(0, "L4", (v) => damageRange(v, "0_M12"));
   F(0, "L6", (v) => damageRange(v, "0_M13"));

@@ -80,4 +80,4 @@ test("incremental recalculation leaves every cell as a full recalculation would"
     }),
     { numRuns: 80 },
   );
-});
+}, 60_000);

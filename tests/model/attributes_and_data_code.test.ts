@@ -1,17 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Value } from "../../src/engine/values";
 import type { SavedRecord } from "../../src/state/record";
-import { evaluateWith } from "../helpers/evaluate";
+import { evaluateWith, expectCells } from "../helpers/evaluate";
 
 type Case = [name: string, record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>];
 
-const check = (record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>) => {
-  const store = evaluateWith(record, fixed);
-  for (const [id, value] of Object.entries(expected)) {
-    if (typeof value === "number") expect(store.get(id), id).toBeCloseTo(value, 9);
-    else expect(store.get(id), id).toBe(value);
-  }
-};
+const check = expectCells;
 
 describe("data-code cells", () => {
   test.each<Case>([

@@ -1,17 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Value } from "../../src/engine/values";
 import type { SavedRecord } from "../../src/state/record";
-import { evaluateWith } from "../helpers/evaluate";
+import { evaluateWith, expectCells } from "../helpers/evaluate";
 
 type Case = [name: string, record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>];
 
-const check = (record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>) => {
-  const store = evaluateWith(record, fixed);
-  for (const [id, value] of Object.entries(expected)) {
-    if (typeof value === "number") expect(store.get(id), id).toBeCloseTo(value, 9);
-    else expect(store.get(id), id).toBe(value);
-  }
-};
+const check = expectCells;
 
 const t8Knight = { "0_H4": "断浪头盔", "0_H5": "断浪胸甲", "0_H6": "断浪腿甲", "0_H7": "断浪战靴" };
 const rangerT8 = { "0_H4": "逆流头饰", "0_H5": "逆流护胸", "0_H6": "逆流护腿", "0_H7": "逆流便鞋" };

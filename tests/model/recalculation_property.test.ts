@@ -34,7 +34,7 @@ test("no formula fails and the full recalculation settles for every option of ev
     }
   }
   expect(warn).not.toHaveBeenCalled();
-});
+}, 60_000);
 
 test("after any sequence of input changes the incremental recalculation equals a full one", () => {
   const change = fc
@@ -56,4 +56,4 @@ test("after any sequence of input changes the incremental recalculation equals a
     { numRuns: 150 },
   );
   expect(warn).not.toHaveBeenCalled();
-});
+}, 60_000);

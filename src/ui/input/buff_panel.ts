@@ -1,8 +1,7 @@
 // Buff, potion and gem panel: debuffs, potions, gems, runes, blessings and the combat-effect switches.
-import { setInput } from "../../engine/recalc";
 import { getEl } from "../shell/dom";
 import { BUFF_CONTROLS } from "./control_specs";
-import { buildControls, resetControls } from "./controls";
+import { buildControls, clearControls } from "./controls";
 
 export function buildBuffDropdowns(): void {
   const panel = getEl("buff-row");
@@ -11,6 +10,5 @@ export function buildBuffDropdowns(): void {
 
 /** The combat-effect switches have no not-chosen option, so resetting shows "未触发". */
 export function clearBuffPotion(): void {
-  resetControls(BUFF_CONTROLS.map((spec) => spec.id));
-  for (const spec of BUFF_CONTROLS) setInput(spec.cell, "");
+  clearControls(BUFF_CONTROLS);
 }

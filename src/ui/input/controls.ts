@@ -135,3 +135,9 @@ export function resetControls(ids: readonly string[]): void {
     else if (control) control.value = "";
   }
 }
+
+/** A panel's 清除: every control back to its first option (fields emptied), every cell to the empty text. */
+export function clearControls(specs: readonly { id: string; cell: string }[]): void {
+  resetControls(specs.map((spec) => spec.id));
+  for (const spec of specs) setInput(spec.cell, "");
+}

@@ -2,7 +2,7 @@
 import { setInput } from "../../engine/recalc";
 import { el, getEl, setOptions } from "../shell/dom";
 import { SPIRIT_CONTROLS } from "./control_specs";
-import { addGroup, buildControls, onInputChange, resetControls } from "./controls";
+import { addGroup, buildControls, clearControls, onInputChange } from "./controls";
 import { NOT_CHOSEN } from "./option_sources";
 
 /** Key of the spirit-code table: kind followed by level ("诺姆45"). */
@@ -49,7 +49,6 @@ export function buildSpiritDropdowns(): void {
 }
 
 export function clearSpirit(): void {
-  resetControls(SPIRIT_FIELDS.map((field) => field.id));
-  for (const { cell } of SPIRIT_FIELDS) setInput(cell, "");
+  clearControls(SPIRIT_FIELDS);
   setInput(SPIRIT_KEY_CELL, "");
 }

@@ -1,5 +1,5 @@
 // Toasts: short notices stacked above the bottom edge, each leaving after 2.5 s.
-import { el, getEl } from "./dom";
+import { el } from "./dom";
 
 export type ToastKind = "info" | "success" | "warning";
 
@@ -8,16 +8,19 @@ const SHOWN_MS = 2500;
 const LEAVE_MS = 350;
 const MAX_TOASTS = 4;
 
+let _container: HTMLElement | null = null;
+
+// Not through getEl: its cache would keep answering with a container that was taken off the page.
 function container(): HTMLElement {
-  let box = getEl("toast-container");
-  if (!box) {
-    box = el("div", { id: "toast-container" });
-    document.body.append(box);
+  if (!_container?.isConnected) {
+    _container = document.getElementById("toast-container") ?? el("div", { id: "toast-container" });
+    if (!_container.isConnected) document.body.append(_container);
   }
-  return box;
+  return _container;
 }
 
 function leave(toast: HTMLElement): void {
+  toast.classList.add("leaving");
   toast.classList.remove("show");
   setTimeout(() => toast.remove(), LEAVE_MS);
 }
@@ -31,12 +34,15 @@ export function showToast(message: string, kind: ToastKind | string = "info"): v
     el("span", { class: "toast-bar" }),
   ]);
   box.append(toast);
-  requestAnimationFrame(() => requestAnimationFrame(() => toast.classList.add("show")));
+  // A toast pushed out of the stack before its second frame must not come back.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (!toast.classList.contains("leaving")) toast.classList.add("show");
+    }),
+  );
   setTimeout(() => leave(toast), SHOWN_MS);
   const shown = box.querySelectorAll(".toast-item:not(.leaving)");
   if (shown.length > MAX_TOASTS) {
-    const oldest = shown[0] as HTMLElement;
-    oldest.classList.add("leaving");
-    leave(oldest);
+    leave(shown[0] as HTMLElement);
   }
 }
