@@ -49,6 +49,7 @@ export function updateDisplay(): void {
 
 function showNumber(element: HTMLElement, cell: string, value: number): void {
   if (Number.isNaN(value)) {
+    stopCount(element);
     element.textContent = "-";
     return;
   }
@@ -93,7 +94,8 @@ export function animateNumber(element: HTMLElement, from: number, to: number): v
   const duration = Math.min(600, Math.max(180, 0.8 * Math.abs(to - from)));
   element.classList.add("counting-active");
   const frame = (now: number) => {
-    const progress = Math.min((now - start) / duration, 1);
+    // A frame's time can precede the call that requested it; before the start the count stays at "from".
+    const progress = Math.min(Math.max((now - start) / duration, 0), 1);
     if (progress < 1) {
       const eased = 1 - 2 ** (-10 * progress);
       element.textContent = formatNumber(from + (to - from) * eased);

@@ -106,7 +106,7 @@ describe("the stack", () => {
     expect(toasts()).toHaveLength(4);
   });
 
-  test("the container is created once, at the first toast, and reused", () => {
+  test("the container is made once and holds every toast", () => {
     for (const n of [1, 2, 3]) showToast(`第${n}条`);
     const boxes = document.querySelectorAll("#toast-container");
     expect(boxes).toHaveLength(1);
