@@ -1,6 +1,6 @@
 import { beforeAll, expect, test } from "vitest";
 import { loadModel } from "../../src/model/load_model";
-import { levels } from "../../src/ui/input/control_specs";
+import { levels } from "../../src/ui/input/control_lists";
 import {
   multiTableOptions,
   rangeOptions,

@@ -10,8 +10,8 @@ import {
   RING_CONTROLS,
   SPIRIT_CONTROLS,
   levels,
-  type ControlSpec,
-} from "../../src/ui/input/control_specs";
+  type ControlDef,
+} from "../../src/ui/input/control_lists";
 import {
   multiTableOptions,
   rangeOptions,
@@ -20,16 +20,16 @@ import {
   tableOptions,
 } from "../../src/ui/input/option_sources";
 
-function controlValues(spec: ControlSpec): (number | string)[] {
-  switch (spec.kind) {
+function controlValues(control: ControlDef): (number | string)[] {
+  switch (control.kind) {
     case "select":
-      return [...spec.options];
+      return [...control.options];
     case "table":
-      return ["", ...tableOptions(spec.table)];
+      return ["", ...tableOptions(control.table)];
     case "multiTable":
-      return ["", ...multiTableOptions(spec.tables)];
+      return ["", ...multiTableOptions(control.tables)];
     case "spiritEquip":
-      return ["", ...spiritEquipOptions(spec.tables).map((o) => o.value)];
+      return ["", ...spiritEquipOptions(control.tables).map((o) => o.value)];
     case "number":
       return [0, 1, 2.5, 10, ""];
   }
@@ -75,8 +75,8 @@ export function inputOptions(): Map<string, (number | string)[]> {
     Array.from({ length: 51 }, (_, i) => i),
   );
   inputs.set("0_E9", ["", ...rangeOptions(57, 62, "BC").map((o) => o.value)]);
-  for (const spec of [...EQUIPMENT_EXTRA_CONTROLS, ...SPIRIT_CONTROLS, ...BUFF_CONTROLS, ...RING_CONTROLS]) {
-    inputs.set(spec.cell, controlValues(spec));
+  for (const control of [...EQUIPMENT_EXTRA_CONTROLS, ...SPIRIT_CONTROLS, ...BUFF_CONTROLS, ...RING_CONTROLS]) {
+    inputs.set(control.cell, controlValues(control));
   }
   return inputs;
 }

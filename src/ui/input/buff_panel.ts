@@ -1,6 +1,6 @@
 // Buff, potion and gem panel: debuffs, potions, gems, runes, blessings and the combat-effect switches.
 import { getEl } from "../shell/dom";
-import { BUFF_CONTROLS } from "./control_specs";
+import { BUFF_CONTROLS } from "./control_lists";
 import { buildControls, clearControls } from "./controls";
 
 export function buildBuffDropdowns(): void {

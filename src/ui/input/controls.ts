@@ -3,7 +3,7 @@
 import { setInput } from "../../engine/recalc";
 import { toNumber } from "../../engine/values";
 import { el, getEl, setOptions } from "../shell/dom";
-import type { ControlSpec } from "./control_specs";
+import type { ControlDef } from "./control_lists";
 import {
   NOT_CHOSEN,
   multiTableOptions,
@@ -113,17 +113,17 @@ export function populateFromRange(id: string, first: number, last: number, colum
   if (select) setOptions(select, [{ value: "", label: NOT_CHOSEN }, ...rangeOptions(first, last, column)]);
 }
 
-/** Builds the controls of a panel from their specs, in order. */
-export function buildControls(panel: HTMLElement, specs: readonly ControlSpec[]): void {
-  for (const spec of specs) {
-    const { label, id, cell } = spec;
-    if (spec.kind === "select") addSelect(panel, label, id, cell, spec.options);
-    else if (spec.kind === "table") addTableDropdown(panel, label, id, cell, spec.table);
-    else if (spec.kind === "multiTable") addMultiTableDropdown(panel, label, id, cell, spec.tables);
-    else if (spec.kind === "spiritEquip") addSpiritEquipDropdown(panel, label, id, cell, spec.tables);
-    else addNumberInput(panel, label, id, cell, spec.start);
-    if ((spec.kind === "table" || spec.kind === "multiTable") && spec.spiritNames)
-      applySpiritNames(id, spec.spiritNames);
+/** Builds a panel's controls from their definitions, in order. */
+export function buildControls(panel: HTMLElement, controls: readonly ControlDef[]): void {
+  for (const control of controls) {
+    const { label, id, cell } = control;
+    if (control.kind === "select") addSelect(panel, label, id, cell, control.options);
+    else if (control.kind === "table") addTableDropdown(panel, label, id, cell, control.table);
+    else if (control.kind === "multiTable") addMultiTableDropdown(panel, label, id, cell, control.tables);
+    else if (control.kind === "spiritEquip") addSpiritEquipDropdown(panel, label, id, cell, control.tables);
+    else addNumberInput(panel, label, id, cell, control.start);
+    if ((control.kind === "table" || control.kind === "multiTable") && control.spiritNames)
+      applySpiritNames(id, control.spiritNames);
   }
 }
 
@@ -137,7 +137,7 @@ export function resetControls(ids: readonly string[]): void {
 }
 
 /** A panel's 清除: every control back to its first option (fields emptied), every cell to the empty text. */
-export function clearControls(specs: readonly { id: string; cell: string }[]): void {
-  resetControls(specs.map((spec) => spec.id));
-  for (const spec of specs) setInput(spec.cell, "");
+export function clearControls(controls: readonly { id: string; cell: string }[]): void {
+  resetControls(controls.map((control) => control.id));
+  for (const control of controls) setInput(control.cell, "");
 }

@@ -12,7 +12,7 @@ import {
   type Slot,
 } from "../../data/equipment";
 import { LOOKUP_TABLES } from "../../engine/lookup";
-import { RING_ATTR_TABLES, levels } from "./control_specs";
+import { RING_ATTR_TABLES, levels } from "./control_lists";
 import { NOT_CHOSEN, type Option } from "./option_sources";
 
 export interface SlotRow {

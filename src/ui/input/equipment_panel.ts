@@ -15,7 +15,7 @@ import { setInput } from "../../engine/recalc";
 import { blessedSlots } from "../../state/selections";
 import { el, getEl, option, setOptions } from "../shell/dom";
 import { onBlessingToggle, updateBlessings } from "./blessings";
-import { EQUIPMENT_EXTRA_CONTROLS } from "./control_specs";
+import { EQUIPMENT_EXTRA_CONTROLS } from "./control_lists";
 import { buildControls, onInputChange, resetControls } from "./controls";
 import {
   ATTR_PLACEHOLDER,

@@ -1,5 +1,5 @@
 // Builds every control of the basic tab, in start-up order.
-import { ATTACK_LEVELS } from "./control_specs";
+import { ATTACK_LEVELS } from "./control_lists";
 import { populateFromRange, populateFromSheet, populateStaticOptions } from "./controls";
 import { buildBuffDropdowns } from "./buff_panel";
 import { buildEquipmentDropdowns, updateTierDisplay } from "./equipment_panel";

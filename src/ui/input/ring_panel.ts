@@ -1,6 +1,6 @@
 // Food buff and ring enchantment panel.
 import { getEl } from "../shell/dom";
-import { RING_CONTROLS } from "./control_specs";
+import { RING_CONTROLS } from "./control_lists";
 import { buildControls, clearControls } from "./controls";
 
 export function buildRingDropdowns(): void {

@@ -1,7 +1,7 @@
 // Spirit panel: kind, level and mood, then the spirit's equipment and skills.
 import { setInput } from "../../engine/recalc";
 import { el, getEl, setOptions } from "../shell/dom";
-import { SPIRIT_CONTROLS } from "./control_specs";
+import { SPIRIT_CONTROLS } from "./control_lists";
 import { addGroup, buildControls, clearControls, onInputChange } from "./controls";
 import { NOT_CHOSEN } from "./option_sources";
 

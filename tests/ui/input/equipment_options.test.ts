@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { EQUIPMENT, EQUIP_BY_SLOT, TIER_VISIBLE_LEVELS } from "../../../src/data/equipment";
 import { loadModel } from "../../../src/model/load_model";
-import { levels } from "../../../src/ui/input/control_specs";
+import { levels } from "../../../src/ui/input/control_lists";
 import {
   MAIN_ATTR_OPTIONS,
   armourClassOfType,

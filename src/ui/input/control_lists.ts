@@ -3,7 +3,7 @@
 import { BOSS_LEVELS } from "../../data/dungeons";
 import { rome } from "../../data/equipment";
 
-export type ControlSpec =
+export type ControlDef =
   | { kind: "select"; label: string; id: string; cell: string; options: readonly string[] }
   | {
       kind: "table";
@@ -53,7 +53,7 @@ const ATTACK_SKILL_SPIRITS: Record<string, string> = {
 };
 
 /** The spirit kind, level and mood selects come first and are filled from the sheets. */
-export const SPIRIT_CONTROLS: readonly ControlSpec[] = [
+export const SPIRIT_CONTROLS: readonly ControlDef[] = [
   {
     kind: "spiritEquip",
     label: "项链",
@@ -108,7 +108,7 @@ export const SPIRIT_CONTROLS: readonly ControlSpec[] = [
   { kind: "select", label: "金苹果", id: "sel_E14", cell: "0_E14", options: ["", "金苹果"] },
 ];
 
-export const BUFF_CONTROLS: readonly ControlSpec[] = [
+export const BUFF_CONTROLS: readonly ControlDef[] = [
   {
     kind: "select",
     label: "负面buff",
@@ -165,7 +165,7 @@ export const BUFF_CONTROLS: readonly ControlSpec[] = [
   { kind: "select", label: "晦暗", id: "sel_K24", cell: "0_K24", options: GEM_GRADES },
 ];
 
-export const RING_CONTROLS: readonly ControlSpec[] = [
+export const RING_CONTROLS: readonly ControlDef[] = [
   { kind: "select", label: "物理buff", id: "sel_E3", cell: "0_E3", options: ["", ...levels("锋利", 3, 9)] },
   { kind: "select", label: "远程buff", id: "sel_E4", cell: "0_E4", options: ["", ...levels("力量", 3, 9)] },
   { kind: "select", label: "魔法buff", id: "sel_E5", cell: "0_E5", options: ["", ...levels("魔咒", 3, 9)] },
@@ -182,7 +182,7 @@ export const RING_CONTROLS: readonly ControlSpec[] = [
 ];
 
 /** The selects under the equipment rows. */
-export const EQUIPMENT_EXTRA_CONTROLS: readonly ControlSpec[] = [
+export const EQUIPMENT_EXTRA_CONTROLS: readonly ControlDef[] = [
   { kind: "select", label: "盾墙", id: "sel_K4", cell: "0_K4", options: ["", "盾墙1", "盾墙2", "盾墙3", "神转盾"] },
   { kind: "table", label: "新职业主手", id: "sel_K14", cell: "0_K14", table: "数据代码_AO130:AU154" },
   { kind: "table", label: "新职业副手", id: "sel_K15", cell: "0_K15", table: "数据代码_AV130:BA141" },
