@@ -1,0 +1,80 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, test } from "vitest";
+
+const dir = mkdtempSync(join(tmpdir(), "calc-"));
+const file = (name: string, text: string) => {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+};
+
+function calc(args: string[], input?: string) {
+  const result = spawnSync(process.execPath, ["--import", "tsx", "src/cli/calc.ts", ...args], {
+    encoding: "utf8",
+    input,
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+const SWORD = JSON.stringify({ "0_G8": "剑盾主", "0_H8": "毁灭长剑", "0_K19": "已触发", __meta: { version: "1.1.0" } });
+
+describe("the calc command", () => {
+  test("prints the panel and the damage tables for a person, scaled as the damage tab scales them", () => {
+    const { status, stdout } = calc(["--world", "艾芙海姆", "--target", "提尔", file("sword.txt", SWORD)]);
+    expect(status).toBe(0);
+    expect(stdout).toContain("基础属性面板\n  HP: 20\n  锋利(物攻): 78\n");
+    expect(stdout).toContain("  真实伤害浮动: 0~0\n");
+    expect(stdout).toContain("T7武器 → T6首领 穿透率 29.2%（伤害已折算）");
+    // 龙1 = floor(0.6 × 78) = 46 at rate 1, shown × 0.2919 × 1.3 (break armour).
+    expect(stdout).toContain(`  龙1 | ${Math.floor(46 * 0.2919 * 1.3 + 0.5)}\n`);
+    expect(stdout).toContain("  雷环 | - | ");
+  });
+
+  test("--json prints every formula, pseudo and saved cell with the penetration at the target's rate", () => {
+    const { status, stdout } = calc(["--json", "--world", "艾芙海姆", "--target", "提尔", "-"], SWORD);
+    expect(status).toBe(0);
+    const result = JSON.parse(stdout);
+    expect(result.penetration).toEqual({ weaponT: 7, dungeonTier: "T6", mobType: "boss", rate: 0.2919 });
+    // 344 formula cells, 20 pseudo-cells, and the saved cells with a value that no formula computes:
+    // the 24 start-up defaults, "攻击类型" and the record's three inputs.
+    expect(Object.keys(result.cells)).toHaveLength(344 + 20 + 24 + 1 + 3);
+    expect(result.cells).toMatchObject({
+      "3_AF15": 0.2919,
+      "1_D1": Math.floor(46.8 * 0.2919),
+      "0_PET_HP": 0,
+      "0_E70": "攻击类型",
+    });
+  });
+
+  test("--batch prints one result per line, in order", () => {
+    const lines = [
+      JSON.stringify({ record: JSON.parse(SWORD), world: "艾芙海姆", target: "提尔" }),
+      "",
+      JSON.stringify({ record: {} }),
+    ].join("\n");
+    const { status, stdout } = calc(["--batch", file("lines.jsonl", lines)]);
+    expect(status).toBe(0);
+    const results = stdout
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line));
+    expect(results.map((r) => r.penetration?.rate ?? null)).toEqual([0.2919, null]);
+    expect(results[1].cells["0_C3"]).toBe(20);
+  });
+
+  test.each([
+    ["a missing file", [join(dir, "none.txt")]],
+    ["a file that is not JSON", [file("bad.txt", "{oops")]],
+    ["JSON that is no object", [file("list.txt", "[1, 2]")]],
+    ["a batch line without a record", ["--batch", file("bad.jsonl", '{"record": {}}\n{"world": "x"}\n')]],
+    ["an unknown option", ["--fast"]],
+  ])("%s gives one line on standard error, status 2 and no output", (_name, args) => {
+    const { status, stdout, stderr } = calc(args);
+    expect(status).toBe(2);
+    expect(stdout).toBe("");
+    expect(stderr.trim().split("\n")).toHaveLength(1);
+  });
+});
