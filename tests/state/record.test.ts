@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { CellRegistry } from "../../src/engine/cell_registry";
+import { collectState } from "../../src/state/collect_state";
+import { parseRecord, recordCells, recordSelection } from "../../src/state/record";
+import { readStorage, writeStorage } from "../../src/state/storage";
+
+describe("reading records", () => {
+  test.each(["", "{oops", "null", "42", '"text"', "[]", "[{}]"])("%j is no record", (text) => {
+    expect(parseRecord(text)).toBeNull();
+  });
+
+  test("prototype keys stay plain keys and never reach a prototype", () => {
+    const record = parseRecord('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}')!;
+    expect(recordCells(record)).toEqual([
+      ["constructor", "x"],
+      ["0_E2", "穿透6"],
+    ]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+  });
+
+  test("values other than numbers and texts are passed over; selections keep their texts only", () => {
+    const record = parseRecord('{"0_K2":null,"0_H4":["x"],"0_E9":true,"0_E8":45,"__selectedPets":["小火灵",3,null]}')!;
+    expect(recordCells(record)).toEqual([["0_E8", 45]]);
+    expect(recordSelection(record, "__selectedPets")).toEqual(["小火灵"]);
+    expect(recordSelection(record, "__blessedSlots")).toBeUndefined();
+    expect(recordSelection(parseRecord('{"__blessedSlots":"0_H4"}')!, "__blessedSlots")).toBeUndefined();
+  });
+});
+
+describe("collecting the record", () => {
+  test("saved cells in order, without missing, empty and 0 values, then both selections", () => {
+    const store = new CellRegistry();
+    store.init({
+      "0_E2": "穿透6",
+      "0_G4": "骑士头",
+      "0_K3": 0,
+      "0_E3": "",
+      "0_E70": "攻击类型",
+      "0_E8": "0",
+      "9_X1": 5,
+    });
+    const record = collectState(store, { pets: new Set(["小火灵"]), blessed: new Set(["0_H5", "0_H4"]) });
+    expect(JSON.stringify(record)).toBe(
+      '{"0_G4":"骑士头","0_E2":"穿透6","0_E8":"0","0_E70":"攻击类型","__selectedPets":["小火灵"],"__blessedSlots":["0_H5","0_H4"]}',
+    );
+  });
+});
+
+describe("storage never throws", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test("full or unavailable storage reads as empty and drops writes", () => {
+    vi.stubGlobal("localStorage", {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+    });
+    expect(readStorage("k")).toBeNull();
+    expect(writeStorage("k", "v")).toBe(false);
+    vi.stubGlobal("localStorage", undefined);
+    expect(readStorage("k")).toBeNull();
+    expect(writeStorage("k", "v")).toBe(false);
+  });
+});
