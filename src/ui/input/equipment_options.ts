@@ -11,9 +11,8 @@ import {
   type ArmorClass,
   type Slot,
 } from "../../data/equipment";
-import { LOOKUP_TABLES } from "../../engine/lookup";
 import { RING_ATTR_TABLES, levels } from "./control_lists";
-import { NOT_CHOSEN, type Option } from "./option_sources";
+import { NOT_CHOSEN, tableKeyValues, type Option } from "./option_sources";
 
 export interface SlotRow {
   /** Row label on screen: "头" … "副手". */
@@ -177,18 +176,9 @@ export function spiritCurseValue(value: string, tier: string | null | undefined)
   return shifted >= 1 && shifted <= 10 ? SPIRIT_CURSE + rome[shifted] : value;
 }
 
-const TABLE_KEY_COLUMN = /^.+?_([A-Z]+)\d*:/;
-
-/** A ring attribute select's values: the key column of each table in turn, without blanks and "请选择". */
+/** A ring attribute select's values: the key column of each table in turn, without "请选择". */
 export function ringAttrValues(cell: keyof typeof RING_ATTR_TABLES): string[] {
-  return RING_ATTR_TABLES[cell].flatMap((key) => {
-    const table = LOOKUP_TABLES[key];
-    const col = TABLE_KEY_COLUMN.exec(key)?.[1];
-    if (!table || !col) return [];
-    return Object.keys(table.rows)
-      .map((row) => table.rows[Number(row)][col]?.trim() ?? "")
-      .filter((value) => value !== "" && value !== NOT_CHOSEN);
-  });
+  return RING_ATTR_TABLES[cell].flatMap((key) => tableKeyValues(key).filter((value) => value !== NOT_CHOSEN));
 }
 
 const MAIN_HAND_ROW = 8;

@@ -14,7 +14,7 @@ const TABLE_KEY_COLUMN = /^.+?_([A-Z]+)\d*:/;
 const TABLE_VALUE_LIMIT = 50;
 
 /** Key-column values of a table in row order, trimmed; rows without a key give nothing. */
-function tableKeyValues(tableKey: string): string[] {
+export function tableKeyValues(tableKey: string): string[] {
   const table = LOOKUP_TABLES[tableKey];
   const col = TABLE_KEY_COLUMN.exec(tableKey)?.[1];
   if (!table || !col) return [];
