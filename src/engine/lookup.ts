@@ -3,6 +3,8 @@ import { colLetterToNum, numToColLetter, parseCellId } from "./cell_registry";
 import { formulaIds, isFormulaCell } from "./formulas";
 import { NO_KEY, iferror, isError, numberText, toNumber, type CellView, type Value } from "./values";
 
+export { iferror } from "./values";
+
 export type TableRow = Record<string, string>;
 export interface LookupTable {
   rows: Record<number, TableRow>;
