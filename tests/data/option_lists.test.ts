@@ -1,4 +1,5 @@
 import { beforeAll, expect, test } from "vitest";
+import { SPIRIT_NAMES } from "../../src/data/spirits";
 import { loadModel } from "../../src/model/load_model";
 import { levels } from "../../src/ui/input/control_lists";
 import {
@@ -11,10 +12,10 @@ import {
 
 beforeAll(loadModel);
 
-const steps = (prefix: string, from: number, step: number, n = 8) =>
-  Array.from({ length: n }, (_, i) => `${prefix}${from + i * step}`);
 const numbered = (prefix: string, from: number, to: number, suffix = "") =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}${suffix}`);
+const steps = (prefix: string, from: number, step: number, n = 8) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${from + i * step}`);
 
 test.each([
   [
@@ -102,25 +103,6 @@ test("spirit equipment options carry their level labels", () => {
 });
 
 test("the spirit kinds come from sheet 2 column A, the moods from sheet 3", () => {
-  expect(sheetColumnOptions("A").map((o) => o.value)).toEqual([
-    "希尔芙",
-    "凯兰崔尔",
-    "诺姆",
-    "阿尔温",
-    "欧若拉",
-    "沙拉曼德",
-    "温蒂妮",
-    "伊莲娜",
-    "黛丽拉",
-    "菲黛尔",
-    "露莎法斯",
-    "辉夜姬",
-    "妲己",
-    "嫦娥",
-    "敖烈",
-    "伊登",
-    "哈弗古法",
-    "蜃",
-  ]);
+  expect(sheetColumnOptions("A").map((o) => o.value)).toEqual(SPIRIT_NAMES);
   expect(rangeOptions(57, 62, "BC").map((o) => o.value)).toEqual(["不开心", "忧愁", "普通", "愉悦", "兴奋"]);
 });
