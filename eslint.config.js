@@ -2,19 +2,47 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// The layers of src/: engine ← data ← model ← state ← view ← ui. A folder imports only from the
+// folders below it; the command and the headless evaluation never import page code.
+const LAYERS = ["engine", "data", "model", "state", "view", "ui"];
+const above = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1);
+const forbid = (folders, message) => ({
+  "no-restricted-imports": ["error", { patterns: [{ regex: `(^|/)(${folders.join("|")})(/|$)`, message }] }],
+});
+
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "test-results/"] },
+  { ignores: ["dist/", "dist-single/", "node_modules/", "test-results/", ".scratch/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      // The page's policy runs no code from texts and takes no markup from texts.
+      "no-eval": "error",
+      "no-implied-eval": "error",
+      "no-new-func": "error",
+      "no-script-url": "error",
       "no-restricted-properties": [
         "error",
-        { property: "innerHTML", message: "Build elements and set textContent." },
-        { property: "outerHTML", message: "Build elements and set textContent." },
+        ...["innerHTML", "outerHTML", "insertAdjacentHTML", "createContextualFragment"].map((property) => ({
+          property,
+          message: "Build elements and set textContent.",
+        })),
+        ...["write", "writeln"].map((property) => ({ object: "document", property, message: "Build elements." })),
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^(style$|on)/i]",
+          message: "The policy refuses inline styles and handlers: set element.style or add a listener.",
+        },
       ],
     },
   },
+  ...LAYERS.slice(0, -1).map((layer) => ({
+    files: [`src/${layer}/**`],
+    rules: forbid([...above(layer), "cli", "headless"], `src/${layer} sits below ${above(layer).join(", ")}`),
+  })),
+  { files: ["src/cli/**", "src/headless.ts"], rules: forbid(["ui"], "page code stays on top") },
 );

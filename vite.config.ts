@@ -1,6 +1,11 @@
-import { defineConfig } from "vite";
+import { defineConfig, mergeConfig } from "vite";
+import { installableAppConfig } from "./build/installable_app.ts";
+import { singleFileConfig } from "./build/single_file.ts";
 
-export default defineConfig({
-  base: "./",
-  build: { outDir: "dist", emptyOutDir: true },
-});
+// `vite build` writes the installable app to dist/; `vite build --mode single` the single file.
+export default defineConfig(({ mode }) =>
+  mergeConfig(
+    { base: "./", build: { emptyOutDir: true } },
+    mode === "single" ? singleFileConfig() : installableAppConfig(),
+  ),
+);

@@ -1,14 +1,15 @@
-// Benchmark of the model in Node: load, full and incremental recalculation, record evaluation, and the
-// lower bound of one pass over every formula in dependency order. Prints medians and 99th percentiles.
+// Benchmark of the model in Node: load, full and incremental recalculation, record evaluation, a copy
+// of an instance recalculated after one change, and the lower bound of one pass over every formula in
+// dependency order. Prints medians and 99th percentiles.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { reg, snapshotReg } from "../src/engine/cell_registry";
-import { ALL_FORMULAS, FORMULA_DEPS, evaluateAllDirtyMulti, evaluateAllFull, type Formula } from "../src/engine/recalc";
-import { evaluateRecord, loadModel } from "../src/headless";
-import { STARTUP_DEFAULTS } from "../src/model/startup_defaults";
+import { evaluateRecord } from "../src/headless";
+import { loadModel } from "../src/model/load_model";
 import { inputOptions } from "../tests/helpers/input_options";
 
 const LOAD_SAMPLES = 20;
+/** Copies are cheap enough that one sample per change is mostly timer noise. */
+const FORK_REPEATS = 20;
 
 interface Stats {
   median: number;
@@ -40,24 +41,6 @@ function loadSample(): number {
   return Number(result.stdout);
 }
 
-/** Formulas in an order where every formula comes after the formulas it reads. */
-function dependencyOrder(): Formula[] {
-  const byId = new Map(ALL_FORMULAS.map((f) => [f.id, f]));
-  const done = new Set<string>();
-  const order: Formula[] = [];
-  const visit = (f: Formula) => {
-    if (done.has(f.id)) return;
-    done.add(f.id);
-    for (const dep of FORMULA_DEPS.get(f.id) ?? []) {
-      const reader = byId.get(dep);
-      if (reader) visit(reader);
-    }
-    order.push(f);
-  };
-  ALL_FORMULAS.forEach(visit);
-  return order;
-}
-
 const SAMPLE_RECORD = {
   "0_G4": "骑士头",
   "0_H4": "断浪头盔",
@@ -85,38 +68,44 @@ function main(): void {
   const loads: number[] = [];
   for (let i = 0; i < LOAD_SAMPLES; i++) loads.push(loadSample());
 
-  loadModel();
-  for (const [id, value] of STARTUP_DEFAULTS) reg.set(id, value);
-  evaluateAllFull();
+  const model = loadModel();
   const configured = evaluateRecord(SAMPLE_RECORD).store;
-  for (const [id, value] of configured.cells) reg.set(id, value);
 
-  const full = time(() => evaluateAllFull(), 2000);
+  const full = time(() => configured.recalculate(), 2000);
 
-  const order = dependencyOrder();
-  const scratch = snapshotReg(reg);
+  const scratch = configured.fork();
+  const order = model.graph.topological!;
   const lowerBound = time(() => {
-    for (const f of order) scratch.set(f.id, f.eval(scratch));
+    for (const f of order) scratch.set(f.id, f.eval(scratch) ?? 0);
   }, 2000);
 
   const incremental: number[] = [];
+  const forked: number[] = [];
   for (const [cell, values] of inputOptions()) {
-    const original = reg.get(cell);
+    const original = configured.get(cell) ?? "";
     for (const value of values.slice(0, 12)) {
-      reg.set(cell, value);
-      incremental.push(...time(() => evaluateAllDirtyMulti([cell]), 1));
+      forked.push(
+        ...time(() => {
+          const copy = configured.fork();
+          copy.set(cell, value);
+          copy.recalculate([cell]);
+        }, FORK_REPEATS),
+      );
+      configured.set(cell, value);
+      incremental.push(...time(() => configured.recalculate([cell]), 1));
     }
-    reg.set(cell, original);
-    evaluateAllDirtyMulti([cell]);
+    configured.set(cell, original);
+    configured.recalculate([cell]);
   }
 
-  const record = time(() => evaluateRecord(SAMPLE_RECORD), 500);
+  const record = time(() => evaluateRecord(SAMPLE_RECORD), 2000);
 
   const rows: [string, Stats, string][] = [
     ["model load (tables → dependency graph)", stats(loads), "< 30 ms"],
     ["full recalculation (configured store)", stats(full), "< 1 ms"],
     ["incremental recalculation, one input", stats(incremental), "< 0.1 ms"],
-    ["record evaluation (copy, apply, full)", stats(record), "< 3 ms"],
+    ["record evaluation (fresh, apply, recalculate)", stats(record), "< 3 ms"],
+    ["copy an instance, one change, recalculate", stats(forked), "< 0.01 ms"],
     ["lower bound: one pass in dependency order", stats(lowerBound), ""],
   ];
   const fmt = (ms: number) => ms.toFixed(4).padStart(9);

@@ -1,47 +1,39 @@
-// Headless Chromium for the end-to-end tests: Debian's chromium, or the one CHROMIUM_PATH names.
-import { execFileSync } from "node:child_process";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { inject } from "vitest";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-}
+// Pages of the served site for the end-to-end tests, in Chromium (scripts/chromium).
+import type { Browser, Page } from "playwright-core";
+import { inject, onTestFinished } from "vitest";
 
 export interface OpenPage {
   page: Page;
   errors: string[];
 }
 
-/** A new page on the served site that records page errors; storage starts empty unless given. */
-export async function openPage(
-  browser: Browser,
-  options: { width?: number; height?: number; storage?: Record<string, string> } = {},
-): Promise<OpenPage> {
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  storage?: Record<string, string>;
+  /** A phone: touch input and the mobile viewport. */
+  touch?: boolean;
+  reducedMotion?: "reduce" | "no-preference";
+  /** Lets a test add its own scripts (an accessibility audit), which the page's policy refuses. */
+  bypassCSP?: boolean;
+  /** Runs in the page before any of its own code. */
+  init?: () => void;
+}
+
+/**
+ * A new page on the served site that records page errors; storage starts empty unless given. It is
+ * closed when the test ends: a page left open keeps its animations running beside the next tests.
+ */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
+    hasTouch: options.touch,
+    isMobile: options.touch,
+    reducedMotion: options.reducedMotion,
+    bypassCSP: options.bypassCSP,
   });
+  onTestFinished(() => context.close());
+  if (options.init) await context.addInitScript(options.init);
   if (options.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem("__seeded")) return;

@@ -4,13 +4,14 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { evaluateRecord } from "../src/headless";
-import { DAMAGE_TABLES } from "../src/ui/display/damage_cells";
-import { displayFactors, shownDamage } from "../src/ui/display/damage_scaling";
-import { formatNumber } from "../src/ui/display/number_format";
-import { launchBrowser, openPage } from "./browser";
+import { DAMAGE_TABLES } from "../src/view/damage_cells";
+import { displayFactors, shownDamage } from "../src/view/damage_scaling";
+import { formatNumber } from "../src/view/number_format";
+import { openPage } from "./browser";
+import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 /** Room for the 50 ms input batch on a busy machine. */

@@ -1,10 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchChromium } from "../scripts/chromium";
 import { expectStat, openBasicTab, optionTexts, savedRecord, selectedText, statValue } from "./input_panels";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const ARMOUR = "0_C8";
@@ -37,13 +37,17 @@ describe("choosing items", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a legendary off hand sets its type and carries its Ⅹ enchantment, which the select cannot show", async () => {
+  test("a legendary off hand sets its type and shows its Ⅹ enchantment as one option outside the offer", async () => {
     const { page } = await openBasicTab(browser);
     await page.selectOption("#sel_H9", "传说龙爪Ⅵ阶");
     expect(await page.inputValue("#sel_G9")).toBe("龙骑副");
-    expect(await optionTexts(page, "sel_I9")).toEqual(["属性", ...numbered("锋利", "ⅤⅥⅦⅧⅨ")]);
-    expect(await page.inputValue("#sel_I9")).toBe("");
+    expect(await optionTexts(page, "sel_I9")).toEqual(["属性", ...numbered("锋利", "ⅤⅥⅦⅧⅨⅩ")]);
+    expect(await page.inputValue("#sel_I9")).toBe("锋利Ⅹ");
+    expect(await page.$$eval("#sel_I9 option.off-offer", (o) => o.map((x) => x.textContent))).toEqual(["锋利Ⅹ"]);
     await savedRecord(page, (r) => r["0_G9"] === "龙骑副" && r["0_I9"] === "锋利Ⅹ");
+    await page.selectOption("#sel_I9", "锋利Ⅶ");
+    expect(await optionTexts(page, "sel_I9")).toEqual(["属性", ...numbered("锋利", "ⅤⅥⅦⅧⅨ")]);
+    await savedRecord(page, (r) => r["0_I9"] === "锋利Ⅶ");
   });
 
   test("a new head type empties the item and its enchantment and narrows both lists to the class", async () => {

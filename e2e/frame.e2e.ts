@@ -2,11 +2,12 @@
 // the error panel, driven by clicks and key presses.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchBrowser, openPage } from "./browser";
+import { openPage } from "./browser";
+import { launchChromium } from "../scripts/chromium";
 import { openBasicTab } from "./input_panels";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const TABS = { basic: "基础属性", damage: "伤害分析", compare: "预设对比" } as const;
@@ -15,7 +16,7 @@ type Tab = keyof typeof TABS;
 /** The tab the player sees: the marked buttons and the shown contents. */
 async function shownTab(page: Page): Promise<{ buttons: string[]; contents: string[] }> {
   return page.evaluate(() => ({
-    buttons: Array.from(document.querySelectorAll(".tab-btn.active"), (b) => b.textContent ?? ""),
+    buttons: Array.from(document.querySelectorAll(".tab-btn.active"), (b) => (b.textContent ?? "").trim()),
     contents: Array.from(document.querySelectorAll<HTMLElement>(".tab-content"))
       .filter((c) => c.classList.contains("active") && c.offsetParent !== null)
       .map((c) => c.id),
@@ -94,8 +95,9 @@ describe("the frame", () => {
       ["help-btn", "ℹ️ 帮助", "使用说明"],
       ["cs-toggle", "☰ 浮窗", "切换到原生下拉模式"],
       ["theme-toggle", expect.stringMatching(/^(🌙|☀️) 主题$/), "切换白天/黑夜模式"],
+      ["toggleBtn", ">", null],
     ]);
-    const tabButtons = await page.$$eval(".tab-bar .tab-btn", (list) => list.map((b) => [b.id, b.textContent]));
+    const tabButtons = await page.$$eval(".tab-bar .tab-btn", (list) => list.map((b) => [b.id, b.textContent?.trim()]));
     expect(tabButtons).toEqual([
       ["tour-tab-basic", "基础属性"],
       ["tour-tab-damage", "伤害分析"],
@@ -182,7 +184,10 @@ describe("sidebar and bottom panel", () => {
     await clickTab(page, "compare");
     expect(await sidebarView(page)).toEqual({ ...COLLAPSED, ...hidden });
     await clickTab(page, "damage");
-    expect(await sidebarView(page)).toEqual({ ...COLLAPSED, sidebarShown: true, toggleShown: true, bottomShown: true });
+    // Slid out, the collapsed sidebar is hidden as well: it costs nothing to keep up to date.
+    await expect
+      .poll(() => sidebarView(page))
+      .toEqual({ ...COLLAPSED, sidebarShown: false, toggleShown: true, bottomShown: true });
     expect((await settledEdges(page)).app).toBe(1280);
   });
 
@@ -192,7 +197,13 @@ describe("sidebar and bottom panel", () => {
     const collapsed = await settledEdges(page);
     expect(collapsed.app).toBe(390);
     expect(collapsed.sidebarLeft).toBeGreaterThanOrEqual(390);
-    expect(collapsed.toggle).toBe(390 - 4);
+    // On a phone the toggle stands in the header, over no control.
+    const inHeader = await page.$eval("#toggleBtn", (toggle) => {
+      const t = toggle.getBoundingClientRect();
+      const h = document.querySelector(".app-header")!.getBoundingClientRect();
+      return t.left >= h.left && t.right <= h.right && t.top >= h.top && t.bottom <= h.bottom;
+    });
+    expect(inHeader).toBe(true);
 
     await page.click("#toggleBtn");
     expect(await sidebarView(page)).toMatchObject({ ...OPEN, sidebarShown: true, bottomShown: true });
@@ -200,7 +211,6 @@ describe("sidebar and bottom panel", () => {
     expect(open.app).toBe(390);
     expect(390 - open.sidebarLeft).toBeGreaterThan(0);
     expect(390 - open.sidebarLeft).toBeLessThanOrEqual(300);
-    expect(open.toggle).toBe(390 - 4);
     await page.screenshot({ path: "test-results/frame-390-sidebar-open.png" });
 
     // The open sidebar covers the tab bar here, so the key takes the player to the compare tab.
@@ -333,14 +343,15 @@ describe("shortcuts", () => {
     await expectTab(page, "damage");
   });
 
-  test("Escape switches no tab and closes no help", async () => {
+  test("Escape switches no tab; it closes the help, as a dialog's Escape does", async () => {
     const { page } = await openBasicTab(browser);
     await page.keyboard.press("w");
     await page.keyboard.press("Escape");
     await expectTab(page, "damage");
     await page.keyboard.press("h");
     await page.keyboard.press("Escape");
-    expect(await page.$eval("#help-overlay", (o) => o.classList.contains("show"))).toBe(true);
+    expect(await page.$eval("#help-overlay", (o) => o.classList.contains("show"))).toBe(false);
+    await expectTab(page, "damage");
   });
 });
 

@@ -1,17 +1,23 @@
 // What the input-panel browser tests share: the basic tab ready for use, and reading what it shows.
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
+import { evaluateRecord } from "../src/headless";
+import { formatNumber } from "../src/view/number_format";
+import { STAT_CARDS, _PCT_CELLS } from "../src/view/stat_cards";
 import { openPage, type OpenPage } from "./browser";
 
-/**
- * The page once start-up has finished, with the host's own drop-downs: where the floating select
- * buttons stand in for the selects, the header switch turns them back into plain selects.
- */
+export const SETTLE = { timeout: 3000, interval: 50 };
+
+/** The header switch turns the floating select buttons back into the host's own drop-downs. */
+export async function useNativeSelects(page: Page): Promise<void> {
+  if (!(await page.$eval("body", (body) => body.classList.contains("native-select")))) await page.click("#cs-toggle");
+}
+
+/** The page once start-up has finished, with the host's own drop-downs. */
 export async function openBasicTab(browser: Browser, options: { width?: number } = {}): Promise<OpenPage> {
   const opened = await openPage(browser, options);
-  const { page } = opened;
-  await page.waitForSelector("body.ready");
-  if ((await page.locator(".cs-btn").count()) > 0) await page.click("#cs-toggle");
+  await opened.page.waitForSelector("body.ready");
+  await useNativeSelects(opened.page);
   return opened;
 }
 
@@ -63,4 +69,55 @@ export async function savedRecord(
     })
     .toBe(true);
   return record;
+}
+
+/** A control and the value a player gives it. */
+export type Choice = readonly [id: string, value: string];
+
+export async function choose(page: Page, choices: readonly Choice[]): Promise<void> {
+  for (const [id, value] of choices) {
+    const control = page.locator(`#${id}`);
+    if ((await control.evaluate((node) => node.tagName)) === "INPUT") {
+      await control.fill(value);
+      await control.press("Tab");
+    } else {
+      await control.selectOption(value);
+    }
+  }
+}
+
+/** The record those choices amount to: a numeric text is stored as its number. */
+export function recordOf(choices: readonly Choice[], pets: readonly string[] = []): Record<string, unknown> {
+  const record: Record<string, unknown> = { __selectedPets: pets };
+  for (const [id, value] of choices) {
+    record[id.replace("sel_", "0_")] = value !== "" && !Number.isNaN(Number(value)) ? Number(value) : value;
+  }
+  return record;
+}
+
+/** Card texts as the model says they must read. */
+export function expectedCards(record: Record<string, unknown>): Record<string, string> {
+  const { store } = evaluateRecord(record);
+  return Object.fromEntries(
+    STAT_CARDS.map(({ cell }) => {
+      const value = store.get(cell);
+      if (typeof value === "number") return [cell, formatNumber(_PCT_CELLS.has(cell) ? value * 100 : value)];
+      return [cell, value ?? "-"];
+    }),
+  );
+}
+
+/** The texts of the sidebar's stat cards, by cell. */
+export function cardTexts(page: Page): Promise<Record<string, string>> {
+  const cells = STAT_CARDS.map((c) => c.cell);
+  return page.evaluate(
+    (ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(`val-${id}`)?.textContent ?? ""])),
+    cells,
+  );
+}
+
+/** Waits until every stat card reads as the model evaluates the record. */
+export async function expectCardsOf(page: Page, record: Record<string, unknown>): Promise<void> {
+  const expected = expectedCards(record);
+  await expect.poll(() => cardTexts(page), SETTLE).toEqual(expected);
 }

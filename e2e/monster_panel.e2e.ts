@@ -1,10 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchChromium } from "../scripts/chromium";
 import { openBasicTab, optionTexts, savedRecord, statText } from "./input_panels";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const P8_BOSSES = ["尼奥尔德", "古尔薇格", "小怪热浪在穿透6", "精英—蜃", "机甲城堡", "猎魔首领", "占星首领"];
@@ -26,7 +26,7 @@ test("a level lists its bosses, a boss its skills, and a new level empties both 
   expect(skills).toHaveLength(23);
   expect(skills.slice(0, 3)).toEqual(["请选择BOSS技能", "古尔薇格_普通攻击", "古尔薇格_黄金飞弹"]);
   await page.selectOption("#sel_G2", "古尔薇格_普通攻击");
-  await expect.poll(() => statText(page, "0_L6")).toBe("13191~16123");
+  await expect.poll(() => statText(page, "0_L6")).toBe("13,191~16,123");
   await savedRecord(page, (r) => r["0_G2"] === "古尔薇格_普通攻击" && r["0_F2"] === "古尔薇格");
 
   await page.selectOption("#sel_E2", "穿透7");
@@ -58,7 +58,7 @@ test("after 清除 the boss select reads 请选择, and the next level brings ba
   await page.selectOption("#sel_E2", "穿透8");
   await page.selectOption("#sel_F2", "古尔薇格");
   await page.selectOption("#sel_G2", "古尔薇格_三重火刑");
-  await expect.poll(() => statText(page, "0_L6")).toBe("32978~40308");
+  await expect.poll(() => statText(page, "0_L6")).toBe("32,978~40,308");
 
   await page.click("#clear-monster");
   expect(await page.inputValue("#sel_E2")).toBe("");

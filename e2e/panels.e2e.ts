@@ -2,76 +2,36 @@
 // the stat cards (against the model evaluated headless), quick selects, clear buttons.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { evaluateRecord } from "../src/headless";
-import { formatNumber } from "../src/ui/display/number_format";
-import { STAT_CARDS, _PCT_CELLS } from "../src/ui/display/stat_cards";
-import { launchBrowser, openPage } from "./browser";
+import { INPUTS } from "../src/model/input_catalogue";
+import { openPage } from "./browser";
+import { launchChromium } from "../scripts/chromium";
+import { cardTexts, choose, expectCardsOf, recordOf, SETTLE, useNativeSelects, type Choice } from "./input_panels";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const SAVED_KEY = "tovrek_calc_v107";
-const SETTLE = { timeout: 3000, interval: 50 };
 
 async function open(width = 1280): Promise<Page> {
   const { page, errors } = await openPage(browser, { width });
   await page.waitForSelector("body.ready");
+  await useNativeSelects(page);
   expect(errors).toEqual([]);
   // Let the start-up counts finish: a count still running would overwrite a change of one point.
   await expectCardsOf(page, {});
   return page;
 }
 
+test("every control of the basic tab has its catalogue entry, and every entry its control", async () => {
+  const page = await open();
+  const controls = await page.$$eval("#tab-basic select, #tab-basic input:not([type=checkbox])", (els) =>
+    els.map((e) => e.id),
+  );
+  expect([...controls].sort()).toEqual(INPUTS.map((input) => input.control).sort());
+});
+
 // ---- what the player chooses and reads
-
-type Choice = readonly [id: string, value: string];
-
-async function choose(page: Page, choices: readonly Choice[]): Promise<void> {
-  for (const [id, value] of choices) {
-    const control = page.locator(`#${id}`);
-    if ((await control.evaluate((node) => node.tagName)) === "INPUT") {
-      await control.fill(value);
-      await control.press("Tab");
-    } else {
-      await control.selectOption(value);
-    }
-  }
-}
-
-/** The record those choices amount to: a numeric text is stored as its number. */
-function recordOf(choices: readonly Choice[], pets: readonly string[] = []): Record<string, unknown> {
-  const record: Record<string, unknown> = { __selectedPets: pets };
-  for (const [id, value] of choices) {
-    record[id.replace("sel_", "0_")] = value !== "" && !Number.isNaN(Number(value)) ? Number(value) : value;
-  }
-  return record;
-}
-
-/** Card texts as the model says they must read. */
-function expectedCards(record: Record<string, unknown>): Record<string, string> {
-  const { store } = evaluateRecord(record);
-  return Object.fromEntries(
-    STAT_CARDS.map(({ cell }) => {
-      const value = store.get(cell);
-      if (typeof value === "number") return [cell, formatNumber(_PCT_CELLS.has(cell) ? value * 100 : value)];
-      return [cell, value ?? "-"];
-    }),
-  );
-}
-
-function cardTexts(page: Page): Promise<Record<string, string>> {
-  const cells = STAT_CARDS.map((c) => c.cell);
-  return page.evaluate(
-    (ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(`val-${id}`)?.textContent ?? ""])),
-    cells,
-  );
-}
-
-async function expectCardsOf(page: Page, record: Record<string, unknown>): Promise<void> {
-  const expected = expectedCards(record);
-  await expect.poll(() => cardTexts(page), SETTLE).toEqual(expected);
-}
 
 async function savedRecord(page: Page): Promise<Record<string, unknown>> {
   const text = await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);

@@ -1,13 +1,14 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { inject } from "vitest";
-import { PERSIST_CELLS } from "../src/state/persist_cells";
-import { launchBrowser } from "./browser";
+import { PERSIST_CELLS } from "../src/model/input_catalogue";
+import { launchChromium } from "../scripts/chromium";
+import { useNativeSelects } from "./input_panels";
 
 const KEY = "tovrek_calc_v107";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 interface Write {
@@ -46,6 +47,7 @@ async function open(ctx: BrowserContext): Promise<{ page: Page; errors: string[]
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(inject("baseUrl"));
   await page.waitForSelector("body.ready");
+  await useNativeSelects(page);
   return { page, errors };
 }
 
@@ -116,14 +118,9 @@ describe("a configuration survives a reload", () => {
     await page.waitForSelector("body.ready");
     await settle(page);
     const after = await shownState(page);
-    // The legs hold 灵咒Ⅹ (the chosen 灵咒Ⅴ raised by the t8 tier), a level the select does not offer.
-    const legs = (state: typeof before) => state.selects.find(([id]) => id === "sel_I6");
-    expect(legs(before)).toEqual(["sel_I6", "灵咒Ⅴ", "灵咒Ⅴ"]);
-    expect(legs(after)).toEqual(["sel_I6", "", ""]);
-    expect({ ...after, selects: after.selects.filter(([id]) => id !== "sel_I6") }).toEqual({
-      ...before,
-      selects: before.selects.filter(([id]) => id !== "sel_I6"),
-    });
+    // The legs hold 灵咒Ⅹ, the chosen 灵咒Ⅴ raised by the t8 tier: restored, it shows as chosen.
+    expect(before.selects.find(([id]) => id === "sel_I6")).toEqual(["sel_I6", "灵咒Ⅴ", "灵咒Ⅴ"]);
+    expect(after).toEqual(before);
     expect(JSON.parse((await stored(page))!)["0_I6"]).toBe("灵咒Ⅹ");
     expect(errors).toEqual([]);
     await ctx.close();

@@ -1,9 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPage } from "./browser";
+import { openPage } from "./browser";
+import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 test("the page loads under its title without errors", async () => {

@@ -4,11 +4,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { inject } from "vitest";
 import { evaluateRecord } from "../src/headless";
-import { launchBrowser } from "./browser";
-import { openBasicTab } from "./input_panels";
+import { openPage } from "./browser";
+import { launchChromium } from "../scripts/chromium";
+import { openBasicTab, useNativeSelects } from "./input_panels";
 
 let browser: Browser;
-beforeAll(async () => (browser = await launchBrowser()));
+beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const SAVED_KEY = "tovrek_calc_v107";
@@ -223,7 +224,7 @@ describe("bursts", () => {
     const page = await context.newPage();
     await page.goto(inject("baseUrl"));
     await page.waitForSelector("body.ready");
-    if ((await page.locator(".cs-btn").count()) > 0) await page.click("#cs-toggle");
+    await useNativeSelects(page);
     return page;
   }
 
@@ -293,4 +294,16 @@ describe("bursts", () => {
     const { sidebar } = await settledCards(page);
     expect([sidebar.HP, sidebar["物理防御"], sidebar["魔法防御"]]).toEqual(["90", "62", "62"]);
   });
+});
+
+test("with less motion asked for, numbers jump to their value and nothing bursts", async () => {
+  const { page, errors } = await openPage(browser, { reducedMotion: "reduce" });
+  await page.waitForSelector("body.ready");
+  await useNativeSelects(page);
+  await page.selectOption("#sel_H5", "毁灭胸甲");
+  await expect.poll(() => page.textContent("#basic-stats #val-0_C3")).toBe("90");
+  expect(await page.$$eval(".counting-active, .damage-particle", (e) => e.length)).toBe(0);
+  await page.waitForTimeout(300);
+  expect(await page.$$eval(".damage-particle", (e) => e.length)).toBe(0);
+  expect(errors).toEqual([]);
 });

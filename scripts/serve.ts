@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { startStaticServer } from "./static_server";
 
-const SOURCES = ["src", "index.html", "vite.config.ts", "package.json"];
+const SOURCES = ["src", "public", "build", "index.html", "vite.config.ts", "package.json"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

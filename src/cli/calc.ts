@@ -2,7 +2,9 @@
 //   calc [--json] [--world W --target T] [FILE | -]
 //   calc --batch LINES.jsonl
 import { readFileSync } from "node:fs";
-import { evaluateRecord, loadModel, penetrationOf } from "../headless";
+import { evaluateRecord } from "../headless";
+import { loadModel } from "../model/load_model";
+import { penetrationOf } from "../model/penetration";
 import { isRecord, parseRecord, type SavedRecord } from "../state/record";
 import { jsonResult, personReport } from "./report";
 

@@ -1,36 +1,31 @@
 // What the calc command prints: the JSON result of an evaluation, or the panel and damage tables for a person.
-import { BLESS_CELLS } from "../model/blessing_totals";
-import { PET_CELLS } from "../model/pet_totals";
-import { ALL_FORMULAS } from "../engine/recalc";
-import type { Evaluation } from "../headless";
-import { PERSIST_CELLS } from "../state/persist_cells";
-import { DAMAGE_TABLES } from "../ui/display/damage_cells";
-import { displayFactors, shownDamage } from "../ui/display/damage_scaling";
-import { formatNumber } from "../ui/display/number_format";
-import { STAT_CARDS, _PCT_CELLS } from "../ui/display/stat_cards";
 import { MOB_TYPE_LABEL } from "../data/dungeons";
+import type { Evaluation } from "../headless";
+import { TOTAL_CELLS } from "../model/configuration";
+import { PERSIST_CELLS } from "../model/input_catalogue";
+import { DAMAGE_TABLES } from "../view/damage_cells";
+import { displayFactors, shownDamage } from "../view/damage_scaling";
+import { NOT_A_NUMBER, formatNumber } from "../view/number_format";
+import { STAT_CARDS, cardText, shownNumber } from "../view/stat_cards";
 
-/** Every formula cell, pseudo-cell and saved cell that has a value. */
+/**
+ * Every formula cell, pseudo-cell and saved cell that has a value. JSON holds only finite numbers:
+ * a value beyond them is written as the page shows it, "-".
+ */
 export function jsonResult({ store, penetration }: Evaluation): object {
   const cells: Record<string, number | string> = {};
-  const ids = [
-    ...ALL_FORMULAS.map((f) => f.id),
-    ...PET_CELLS.map((p) => p.cell),
-    ...BLESS_CELLS.map(([cell]) => cell),
-    ...PERSIST_CELLS,
-  ];
+  const ids = [...store.graph.formulas.map((f) => f.id), ...TOTAL_CELLS, ...PERSIST_CELLS];
   for (const id of ids) {
     const value = store.get(id);
-    if (value !== undefined) cells[id] = value;
+    if (value !== undefined) cells[id] = typeof value === "number" && !Number.isFinite(value) ? NOT_A_NUMBER : value;
   }
   return { cells, penetration };
 }
 
 function statText(cell: string, value: number | string | undefined): string {
-  if (value === undefined) return "-";
-  if (typeof value === "string") return value;
-  if (Number.isNaN(value)) return "-";
-  return formatNumber(_PCT_CELLS.has(cell) ? value * 100 : value);
+  if (value === undefined) return NOT_A_NUMBER;
+  if (typeof value === "string") return cardText(cell, value);
+  return formatNumber(shownNumber(cell, value));
 }
 
 /** The attribute panel and the eleven damage tables, as the page shows them. */

@@ -97,9 +97,6 @@ export function getEquipTypeLabel(name: string, slot: string): string | null {
   return cls && short ? cls + short : null;
 }
 
-/** Attribute cell ("0_I4" … "0_I9") → tier of the item chosen in that row. */
-export const attrCellTierMap = new Map<string, string | null>();
-
 // Copy of the catalogue into the workbook's item tables.
 
 const ARMOR_SLOTS: readonly Slot[] = ["头盔", "胸甲", "裤子", "鞋子"];

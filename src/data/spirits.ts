@@ -1,6 +1,6 @@
 // The spirit-code sheet: one row per spirit and level, also read as the lookup table `精灵代码_B:O`.
 import data from "./spirits.json";
-import { numToColLetter } from "../engine/cell_registry";
+import { numToColLetter } from "../engine/cell_id";
 import type { LookupTable, TableRow } from "../engine/lookup";
 
 const FIRST_ROW = 3;
@@ -16,9 +16,12 @@ interface SheetRow {
   values: Record<string, number | string>;
 }
 
-/** Rows 3 … 902: A name, B row key, C level, D … O stats. */
+let _rows: SheetRow[] | undefined;
+
+/** Rows 3 … 902: A name, B row key, C level, D … O stats; built once for the sheet and the table. */
 function spiritRows(): SheetRow[] {
-  const rows: SheetRow[] = [];
+  if (_rows) return _rows;
+  const rows: SheetRow[] = (_rows = []);
   data.spirits.forEach((spirit, s) => {
     spirit.levels.forEach((stats, i) => {
       const row = FIRST_ROW + s * LEVELS + i;

@@ -6,17 +6,11 @@ import { ITEM_TABLE_KEYS, workbookItemTables } from "./equipment";
 import { spiritSheetValues, spiritTable } from "./spirits";
 import { LOOKUP_TABLES, type LookupTable } from "../engine/lookup";
 
-/** Cell id → initial value; ids enumerate in text order, so one column's cells come as "2_A10" before "2_A2". */
-export const INITIAL_VALUES: Readonly<Record<string, number | string>> = sortedById({
+/** Cell id → initial value. Readers that list a column in id order sort it themselves. */
+export const INITIAL_VALUES: Readonly<Record<string, number | string>> = {
   ...(workbookValues as Record<string, number | string>),
   ...spiritSheetValues(),
-});
-
-function sortedById(values: Record<string, number | string>): Record<string, number | string> {
-  const sorted: Record<string, number | string> = {};
-  for (const id of Object.keys(values).sort()) sorted[id] = values[id];
-  return sorted;
-}
+};
 
 /** Fills `LOOKUP_TABLES` with all 86 tables; the item tables start empty until the catalogue is copied in. */
 export function defineLookupTables(): void {

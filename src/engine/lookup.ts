@@ -1,9 +1,7 @@
 // Lookup tables of the data sheets, their index, and the lookup and range-sum functions.
-import { colLetterToNum, numToColLetter, parseCellId } from "./cell_registry";
+import { colLetterToNum, numToColLetter, parseCellId } from "./cell_id";
 import { formulaIds, isFormulaCell } from "./formulas";
 import { NO_KEY, iferror, isError, numberText, toNumber, type CellView, type Value } from "./values";
-
-export { iferror } from "./values";
 
 export type TableRow = Record<string, string>;
 export interface LookupTable {
@@ -40,14 +38,14 @@ interface TableInfo {
 
 const _info = new Map<string, TableInfo>();
 
-/** Indexes every table; the tables must be final. */
+/** Indexes every table; the tables must be final. A key without the sheet_range form is a data fault. */
 export function buildVlookupCache(): void {
   VLOOKUP_START_COL.clear();
   VLOOKUP_CACHE.clear();
   _info.clear();
   for (const key of Object.keys(LOOKUP_TABLES)) {
     const m = TABLE_KEY.exec(key);
-    if (!m) continue;
+    if (!m) throw new Error(`Lookup table key without a range: ${key}`);
     const startCol = colLetterToNum(m[2]);
     const endCol = colLetterToNum(m[4]);
     const startLetters = m[2];

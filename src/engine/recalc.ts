@@ -1,61 +1,50 @@
-// Dependency graph, full and incremental recalculation, and the 50 ms input batch.
-import { reg, type CellRegistry } from "./cell_registry";
-import { FORMULAS, type Formula } from "./formulas";
+// Full and incremental recalculation of a cell store over a dependency graph.
+import type { DependencyGraph } from "./dependency_graph";
+import type { Formula } from "./formulas";
 import type { CellView, Value } from "./values";
 
-export { F, FORMULAS } from "./formulas";
-export type { Formula } from "./formulas";
-
-export const DEBOUNCE_MS = 50;
 export const NUMERIC_EPSILON = 1e-9;
 const MAX_PASSES = 10;
 
-/** All formulas in evaluation order: sheet 3, then sheet 0, then sheet 1. */
-export const ALL_FORMULAS: Formula[] = [];
-/** Formula id → cells it reads. */
-export const FORMULA_DEPS = new Map<string, Set<string>>();
-/** Cell id → formulas that read it. */
-export const REVERSE_DEPS = new Map<string, Set<string>>();
+/** A store that formulas read and the recalculation writes. */
+export interface CellStore extends CellView {
+  set(id: string, value: number | string): void;
+}
 
-/**
- * Formulas are written so that every read happens on every evaluation (conditions pick among values
- * already read), and lookups read every formula cell they could return while tracing, so one traced
- * run against the loaded store records the complete dependency set.
- */
-export function buildDependencyGraph(): void {
-  ALL_FORMULAS.length = 0;
-  ALL_FORMULAS.push(...FORMULAS.sheet3, ...FORMULAS.sheet0, ...FORMULAS.sheet1);
-  FORMULA_DEPS.clear();
-  REVERSE_DEPS.clear();
-  for (const formula of ALL_FORMULAS) {
-    const deps = new Set<string>();
-    const view: CellView = {
-      tracing: true,
-      get(id) {
-        deps.add(id);
-        return reg.get(id);
-      },
-    };
-    try {
-      formula.eval(view);
-    } catch {
-      // A trial run that fails still leaves the reads it made.
-    }
-    FORMULA_DEPS.set(formula.id, deps);
-    for (const id of deps) {
-      let readers = REVERSE_DEPS.get(id);
-      if (!readers) REVERSE_DEPS.set(id, (readers = new Set()));
-      readers.add(formula.id);
-    }
+/** A read outside a formula's dependency set: the graph would miss changes of that cell. */
+export class DependencyReadError extends Error {
+  constructor(
+    readonly formula: string,
+    readonly cell: string,
+  ) {
+    super(`Formula ${formula} read ${cell}, which is not in its dependency set`);
   }
 }
 
+let _checkReads = false;
+
+/** While on, every formula evaluation fails loudly on a read outside its dependency set. */
+export function checkDependencyReads(on: boolean): void {
+  _checkReads = on;
+}
+
+function checkedView(store: CellView, formula: Formula, graph: DependencyGraph): CellView {
+  const deps = graph.deps.get(formula.id)!;
+  return {
+    get(id: string): Value {
+      if (!deps.has(id)) throw new DependencyReadError(formula.id, id);
+      return store.get(id);
+    },
+  };
+}
+
 /** Runs a formula and turns failures, missing and NaN into 0. */
-function evaluate(formula: Formula, store: CellView): Value {
+function evaluate(formula: Formula, store: CellView, graph: DependencyGraph): number | string {
   let result: Value;
   try {
-    result = formula.eval(store);
+    result = formula.eval(_checkReads ? checkedView(store, formula, graph) : store);
   } catch (error) {
+    if (error instanceof DependencyReadError) throw error;
     console.warn("Formula error:", formula.id, error);
     result = undefined;
   }
@@ -67,104 +56,74 @@ function changedBeyondTolerance(before: Value, after: Value): boolean {
   return before !== after;
 }
 
-/** Full recalculation until nothing changes (at most 10 passes). `omit` leaves formulas out for this run. */
-export function evaluateAllFull(store: CellRegistry = reg, omit?: ReadonlySet<string>): CellRegistry {
-  const formulas = omit ? ALL_FORMULAS.filter((f) => !omit.has(f.id)) : ALL_FORMULAS;
-  for (let pass = 0; pass < MAX_PASSES; pass++) {
+/**
+ * Full recalculation: every formula, held ones aside. In topological order one pass leaves every cell
+ * final; a graph with a cycle gets passes in evaluation order until nothing changes, at most 10.
+ */
+export function evaluateAllFull(store: CellStore, graph: DependencyGraph, hold?: ReadonlySet<string>): void {
+  const formulas = hold ? graph.order.filter((f) => !hold.has(f.id)) : graph.order;
+  const passes = graph.topological ? 1 : MAX_PASSES;
+  for (let pass = 0; pass < passes; pass++) {
     let changed = false;
     for (const formula of formulas) {
       const before = store.get(formula.id);
-      const after = evaluate(formula, store);
+      const after = evaluate(formula, store, graph);
       store.set(formula.id, after);
       if (changedBeyondTolerance(before, after)) changed = true;
     }
-    if (!changed) return store;
+    if (!changed || graph.topological) return;
   }
   console.warn("evaluateAllFull: max iterations reached without convergence");
-  return store;
 }
 
-/** Recalculates only the formulas downstream of the changed cells. */
-export function evaluateAllDirtyMulti(changedCells: readonly string[]): void {
-  if (changedCells.length === 0 || REVERSE_DEPS.size === 0) {
-    evaluateAllFull();
+/**
+ * Recalculates only the formulas downstream of the written cells. In topological order one pass
+ * leaves every cell final, and a formula runs only once a cell it reads has really changed: a
+ * formula is a function of its dependency set, so the others would give what they hold. A graph
+ * with a cycle gets repeated passes over every downstream formula, at most 10.
+ */
+export function evaluateAllDirtyMulti(
+  store: CellStore,
+  graph: DependencyGraph,
+  changedCells: readonly string[],
+  hold?: ReadonlySet<string>,
+): void {
+  if (changedCells.length === 0 || graph.readers.size === 0) {
+    evaluateAllFull(store, graph, hold);
     return;
   }
-  const dirty = new Set<string>();
-  const queue = [...changedCells];
-  const seen = new Set<string>();
-  for (let i = 0; i < queue.length; i++) {
-    const id = queue[i];
-    if (seen.has(id)) continue;
-    seen.add(id);
-    for (const reader of REVERSE_DEPS.get(id) ?? []) {
-      if (dirty.has(reader)) continue;
-      dirty.add(reader);
-      queue.push(reader);
-    }
+  const dirty = graph.downstream(changedCells);
+  if (!graph.topological) {
+    repeatPasses(store, graph, dirty, hold);
+    return;
   }
-  const formulas = ALL_FORMULAS.filter((f) => dirty.has(f.id));
+  const due = new Uint8Array(graph.order.length);
+  for (const id of changedCells) {
+    const own = graph.positionOf(id);
+    if (own !== undefined) due[own] = 1;
+    for (const reader of graph.readersOf(id)) due[reader] = 1;
+  }
+  for (const position of dirty) {
+    const formula = graph.order[position];
+    if (!due[position] || hold?.has(formula.id)) continue;
+    const after = evaluate(formula, store, graph);
+    // Object.is: 0 and -0 compare equal but divide differently.
+    if (Object.is(store.get(formula.id), after)) continue;
+    store.set(formula.id, after);
+    for (const reader of graph.readersOf(formula.id)) due[reader] = 1;
+  }
+}
+
+function repeatPasses(store: CellStore, graph: DependencyGraph, dirty: readonly number[], hold?: ReadonlySet<string>) {
+  const formulas = dirty.map((position) => graph.order[position]).filter((f) => !hold?.has(f.id));
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     let changed = false;
     for (const formula of formulas) {
-      const after = evaluate(formula, reg);
-      if (reg.get(formula.id) !== after) {
-        reg.set(formula.id, after);
-        changed = true;
-      }
+      const after = evaluate(formula, store, graph);
+      // Stored even when equal: 0 and -0 compare equal but divide differently.
+      if (store.get(formula.id) !== after) changed = true;
+      store.set(formula.id, after);
     }
     if (!changed) return;
   }
-}
-
-// The input batch.
-
-let _pendingInputCells: string[] = [];
-let _debounceTimer: ReturnType<typeof setTimeout> | undefined;
-let _loadingState = false;
-
-export function setLoadingState(loading: boolean): void {
-  _loadingState = loading;
-}
-
-export function isLoadingState(): boolean {
-  return _loadingState;
-}
-
-/** Steps the page hangs onto the end of every batch, run in this order. */
-export interface FlushSteps {
-  updateDisplay?: () => void;
-  syncAllCsButtons?: () => void;
-  saveCalcState?: () => void;
-}
-
-const _flushSteps: FlushSteps = {};
-
-export function registerFlushSteps(steps: FlushSteps): void {
-  Object.assign(_flushSteps, steps);
-}
-
-/** The one entry point for control values: store now, recalculate in a batch 50 ms after the last write. */
-export function setInput(id: string, value: number | string): void {
-  reg.set(id, value);
-  if (_loadingState) return;
-  _pendingInputCells.push(id);
-  if (_debounceTimer !== undefined) clearTimeout(_debounceTimer);
-  _debounceTimer = setTimeout(_flushInput, DEBOUNCE_MS);
-}
-
-/** The queued ids of the batch not yet run. */
-export function pendingInputCells(): readonly string[] {
-  return _pendingInputCells;
-}
-
-export function _flushInput(): void {
-  _debounceTimer = undefined;
-  const ids = _pendingInputCells;
-  _pendingInputCells = [];
-  if (ids.length > 0 && REVERSE_DEPS.size > 0) evaluateAllDirtyMulti(ids);
-  else evaluateAllFull();
-  _flushSteps.updateDisplay?.();
-  _flushSteps.syncAllCsButtons?.();
-  _flushSteps.saveCalcState?.();
 }

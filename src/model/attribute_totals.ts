@@ -1,6 +1,6 @@
 // The attribute grid of the basic page (rows 51–65, one row per source) and the stat panel.
-import { F } from "../engine/recalc";
-import { flag, iferrorNum, is, num, orZero, type CellView, type Value } from "../engine/values";
+import { F } from "../engine/formulas";
+import { flag, iferrorNum, is, num, orZero, plus, type CellView, type Value } from "../engine/values";
 import {
   GOLDEN_APPLE_DEFENSE,
   GOLDEN_APPLE_MELEE,
@@ -18,10 +18,10 @@ interface SlotRow {
   row: number;
   name: string;
   attr: string;
-  defence: string;
+  defense: string;
   hp?: { table: string; col: number };
   stats: { table: string; sharp: number; force: number; spell: number };
-  spirit: "armour" | "weapon";
+  spirit: "armor" | "weapon";
   curse: boolean;
 }
 
@@ -33,47 +33,47 @@ const SLOT_ROWS: readonly SlotRow[] = [
     row: 51,
     name: "0_H4",
     attr: "0_I4",
-    defence: "数据代码_AL53:AN66",
+    defense: "数据代码_AL53:AN66",
     hp: ARMOR_HP,
     stats: ARMOR_STATS,
-    spirit: "armour",
+    spirit: "armor",
     curse: true,
   },
   {
     row: 52,
     name: "0_H5",
     attr: "0_I5",
-    defence: "数据代码_AL69:AN82",
+    defense: "数据代码_AL69:AN82",
     hp: ARMOR_HP,
     stats: ARMOR_STATS,
-    spirit: "armour",
+    spirit: "armor",
     curse: true,
   },
   {
     row: 53,
     name: "0_H6",
     attr: "0_I6",
-    defence: "数据代码_AL85:AN98",
+    defense: "数据代码_AL85:AN98",
     hp: ARMOR_HP,
     stats: ARMOR_STATS,
-    spirit: "armour",
+    spirit: "armor",
     curse: true,
   },
   {
     row: 54,
     name: "0_H7",
     attr: "0_I7",
-    defence: "数据代码_AL101:AN114",
+    defense: "数据代码_AL101:AN114",
     hp: ARMOR_HP,
     stats: ARMOR_STATS,
-    spirit: "armour",
+    spirit: "armor",
     curse: true,
   },
   {
     row: 55,
     name: "0_H8",
     attr: "0_I8",
-    defence: "数据代码_U2:W19",
+    defense: "数据代码_U2:W19",
     stats: { table: "数据代码_U2:Z61", sharp: 4, force: 5, spell: 6 },
     spirit: "weapon",
     curse: false,
@@ -82,7 +82,7 @@ const SLOT_ROWS: readonly SlotRow[] = [
     row: 56,
     name: "0_H9",
     attr: "0_I9",
-    defence: "数据代码_L2:N61",
+    defense: "数据代码_L2:N61",
     hp: { table: "数据代码_L2:S54", col: 8 },
     stats: { table: "数据代码_L2:S66", sharp: 5, force: 6, spell: 7 },
     spirit: "weapon",
@@ -96,8 +96,8 @@ const WEAPON_SPELL_TABLE: Readonly<Record<number, string>> = { 55: "数据代码
 function registerEquipmentRows(): void {
   for (const slot of SLOT_ROWS) {
     const r = slot.row;
-    F(0, `C${r}`, (v) => lookup0(v, slot.defence, slot.name, 2));
-    F(0, `D${r}`, (v) => lookup0(v, slot.defence, slot.name, 3));
+    F(0, `C${r}`, (v) => lookup0(v, slot.defense, slot.name, 2));
+    F(0, `D${r}`, (v) => lookup0(v, slot.defense, slot.name, 3));
     F(0, `E${r}`, (v) => lookup0(v, "数据代码_U102:V112", slot.attr, 2));
     F(0, `F${r}`, (v) => lookup0(v, "数据代码_W102:X112", slot.attr, 2));
     const hp = slot.hp;
@@ -110,7 +110,7 @@ function registerEquipmentRows(): void {
       F(0, `L${r}`, (v) => lookup0(v, "数据代码_AE106:AF115", slot.attr, 2));
       F(0, `M${r}`, (v) => lookup0(v, WEAPON_SPELL_TABLE[r], slot.attr, 2));
     }
-    const spiritAttack = slot.spirit === "armour" ? "数据代码_AA106:AB115" : "数据代码_AA106:AB119";
+    const spiritAttack = slot.spirit === "armor" ? "数据代码_AA106:AB115" : "数据代码_AA106:AB119";
     F(0, `N${r}`, (v) => lookup0(v, spiritAttack, slot.attr, 2));
     if (slot.curse) F(0, `O${r}`, (v) => lookup0(v, "数据代码_AG106:AH115", slot.attr, 2));
   }
@@ -179,7 +179,7 @@ function contractRune(v: CellView, kind: string): number {
 function registerBuffsRingSkillsRunes(): void {
   for (const [cell, table, input] of BUFF_AND_RING) F(0, cell, (v) => lookup0(v, table, input, 2));
   F(0, "F62", (v) => lookup0(v, "数据代码_AP239:AR244", "0_K11", 3));
-  F(0, "G59", (v) => num(v, "0_M71"));
+  F(0, "G59", (v) => v.get("0_M71"));
   F(0, "E61", (v) => (is(v, "0_E11", "月读被动") ? 50 : 0));
   F(0, "F61", (v) => (is(v, "0_E11", "月读被动") ? 50 : 0));
   F(0, "E63", (v) => contractRune(v, "抗性"));
@@ -244,8 +244,9 @@ function flooredItems(v: CellView, col: string): number {
 }
 
 function registerTotals(): void {
-  F(0, "C65", (v) => Math.floor(flooredItems(v, "C") * num(v, "0_C58") * num(v, "0_J75")) + num(v, "0_M69"));
-  F(0, "D65", (v) => Math.floor(flooredItems(v, "D") * num(v, "0_D58") * num(v, "0_J75")) + num(v, "0_M69"));
+  // 0_M69 holds 0; "+" with a text that a hand-edited record put there joins.
+  F(0, "C65", (v) => plus(Math.floor(flooredItems(v, "C") * num(v, "0_C58") * num(v, "0_J75")), v.get("0_M69")));
+  F(0, "D65", (v) => plus(Math.floor(flooredItems(v, "D") * num(v, "0_D58") * num(v, "0_J75")), v.get("0_M69")));
   F(0, "E65", (v) => Math.floor(sum(v, "0_E51", "0_E63") + num(v, "0_E64")) + fairy(v, "E"));
   F(0, "F65", (v) => Math.floor(sum(v, "0_F51", "0_F63") + num(v, "0_F64")) + fairy(v, "F"));
   F(0, "G65", (v) => PLAYER_BASE_HP + sum(v, "0_G51", "0_G64") + fairy(v, "G"));

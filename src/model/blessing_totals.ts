@@ -1,6 +1,7 @@
 // Blessing totals: the bonuses of blessed T7 and T8 armour pieces.
 import { BLESSING_BONUSES, getBlessTier, type BlessingKind } from "../data/equipment";
 import type { CellView } from "../engine/values";
+import { SLOT_ROWS } from "./input_catalogue";
 
 /** Pseudo-cell of each bonus kind, in write order. */
 export const BLESS_CELLS: readonly [string, BlessingKind][] = [
@@ -12,7 +13,10 @@ export const BLESS_CELLS: readonly [string, BlessingKind][] = [
   ["0_BLESS_RESISTANCE", "resistance"],
 ];
 
-const BLESSABLE_SLOTS = new Set(["0_H4", "0_H5", "0_H6", "0_H7"]);
+/** Item cells of the four armour slots: the only slots a blessing can be switched on for. */
+export const BLESSABLE_SLOTS: ReadonlySet<string> = new Set(
+  SLOT_ROWS.filter((row) => row.armor).map((r) => r.itemCell),
+);
 
 /** The bonus row of an armour type: knights, rangers ("游侠" in the bonus table) and mages. */
 function blessingRow(type: unknown): string | null {

@@ -1,6 +1,6 @@
 // Formulas of the data-code sheet: spirit row key, mood, bullet flag, weapon level, penetration,
 // and the table values that formulas supply.
-import { F } from "../engine/recalc";
+import { F } from "../engine/formulas";
 import { iferrorNum, num, plus } from "../engine/values";
 import { PENETRATION_LAYERS_10, PENETRATION_LAYERS_20, PENETRATION_LAYERS_30, lookup, lookup0 } from "./conventions";
 

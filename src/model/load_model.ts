@@ -1,20 +1,36 @@
-// Assembles the model while the program loads; at the end no formula has run.
-import { INITIAL_VALUES, defineLookupTables } from "../data/workbook";
+// Assembles the model once: tables, formulas, the lookup index, the dependency graph, and the
+// start-up configuration that every fresh configuration copies.
 import { syncEquipmentToLookupTables } from "../data/equipment";
-import { reg } from "../engine/cell_registry";
+import { INITIAL_VALUES, defineLookupTables } from "../data/workbook";
+import { buildDependencyGraph, type DependencyGraph } from "../engine/dependency_graph";
 import { buildVlookupCache } from "../engine/lookup";
-import { buildDependencyGraph } from "../engine/recalc";
+import { ModelInstance, initialValue } from "../engine/model_instance";
+import { Configuration } from "./configuration";
+import { STARTUP_VALUES } from "./input_catalogue";
 import { registerModel } from "./register_model";
 
-let _loaded = false;
+export interface Model {
+  readonly graph: DependencyGraph;
+  /**
+   * The configuration the page starts with when nothing is saved: the initial values, the start-up
+   * values of the inputs, no pets and no blessings, recalculated.
+   */
+  fresh(): Configuration;
+}
 
-export function loadModel(): void {
-  if (_loaded) return;
-  _loaded = true;
+let _model: Model | undefined;
+
+export function loadModel(): Model {
+  if (_model) return _model;
   defineLookupTables();
   registerModel();
-  reg.init(INITIAL_VALUES);
   syncEquipmentToLookupTables();
   buildVlookupCache();
-  buildDependencyGraph();
+  const graph = buildDependencyGraph({ get: (id) => initialValue(INITIAL_VALUES, id) });
+  const startup = new Configuration(ModelInstance.create(graph, INITIAL_VALUES));
+  for (const [cell, value] of STARTUP_VALUES) startup.cells.set(cell, value);
+  startup.writeTotals();
+  startup.cells.recalculate();
+  _model = { graph, fresh: () => startup.fork() };
+  return _model;
 }

@@ -1,5 +1,5 @@
 // Skill damage and heals of the magic classes: mage, summoner, astrologer, and the ring skills.
-import { F } from "../engine/recalc";
+import { F } from "../engine/formulas";
 import { num } from "../engine/values";
 import { PLAYER_BASE_HP } from "./conventions";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";

@@ -1,7 +1,7 @@
 // The monster block of the basic page: boss attack, the character's defence against it, every factor
 // that reduces a hit, the damage taken per hit and its display range, and the demon hunter's guardian.
 import { vlookup } from "../engine/lookup";
-import { F } from "../engine/recalc";
+import { F } from "../engine/formulas";
 import { flag, iferror, iferrorNum, is, less, num, orZero, plus, type CellView, type Value } from "../engine/values";
 import {
   ARMOR_EXPAND,
@@ -107,7 +107,7 @@ function registerMonsterAttack(): void {
   F(0, "J79", (v) => vlookup(v, "数据代码_B107:E502", v.get("0_G2"), 3));
 }
 
-function registerDefence(): void {
+function registerDefense(): void {
   F(0, "B75", (v) => Math.floor((num(v, "0_C65") + num(v, "0_F65")) * num(v, "0_E67")));
   F(0, "B77", (v) => Math.floor((num(v, "0_D65") + num(v, "0_E65")) * num(v, "0_E69")));
   F(0, "D79", (v) =>
@@ -119,9 +119,9 @@ function registerDefence(): void {
 }
 
 /** Share of a hit that gets through a defence: P ÷ (P + defence), at least 0.2; NaN stays NaN. */
-function shareThrough(v: CellView, defence: string): number {
+function shareThrough(v: CellView, defense: string): number {
   const p = num(v, "0_B73");
-  const share = p / (p + num(v, defence));
+  const share = p / (p + num(v, defense));
   return less(share, DAMAGE_REDUCTION_FLOOR) ? DAMAGE_REDUCTION_FLOOR : share;
 }
 
@@ -142,7 +142,7 @@ const DAMAGE_TAKEN = [
   {
     cell: "B79",
     damage: "0_D73",
-    defence: "0_D79",
+    defense: "0_D79",
     potion: "0_D67",
     multiplier: "0_J77",
     compendium: "0_H74",
@@ -153,7 +153,7 @@ const DAMAGE_TAKEN = [
   {
     cell: "B81",
     damage: "0_D75",
-    defence: "0_D81",
+    defense: "0_D81",
     potion: "0_D69",
     multiplier: "0_J79",
     compendium: "0_H72",
@@ -166,7 +166,7 @@ const DAMAGE_TAKEN = [
 function registerDamageTaken(): void {
   for (const d of DAMAGE_TAKEN) {
     F(0, d.cell, (v) => {
-      const share = shareThrough(v, d.defence);
+      const share = shareThrough(v, d.defense);
       const hit =
         timesReductions(v, num(v, d.damage) * share - num(v, d.potion) * num(v, d.multiplier), d.compendium) -
         GUARDIAN_DMG_REDUCTION * flag(is(v, "0_K10", d.guardian)) -
@@ -253,7 +253,7 @@ function registerFinalDamage(): void {
 export function registerMonsterFormulas(): void {
   registerReductionFactors();
   registerMonsterAttack();
-  registerDefence();
+  registerDefense();
   registerDamageTaken();
   registerGuardian();
   registerFinalDamage();

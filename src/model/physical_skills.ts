@@ -1,5 +1,5 @@
 // Skill damage of the physical classes: dragon knight, archer, shadow and demon hunter.
-import { F } from "../engine/recalc";
+import { F } from "../engine/formulas";
 import { num } from "../engine/values";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";
 

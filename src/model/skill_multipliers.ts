@@ -1,6 +1,6 @@
 // Multipliers shared by the skill formulas: spirit level growth, pierce and spread gems, the scythe summon level,
 // the enchantments of the two newer classes and the gem-tier bonus of basic attacks.
-import { F } from "../engine/recalc";
+import { F } from "../engine/formulas";
 import { iferrorNum, is, num, numberText, truthy, type CellView, type Value } from "../engine/values";
 import {
   MAX_LEVEL,

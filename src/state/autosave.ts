@@ -1,37 +1,27 @@
-// Auto-save: the saved-state record is written 300 ms after the last request.
-import { reg } from "../engine/cell_registry";
-import { isLoadingState, pendingInputCells } from "../engine/recalc";
-import { collectState } from "./collect_state";
-import { STORAGE_KEY } from "./keys";
-import { blessedSlots, selectedPets } from "./selections";
-import { writeStorage } from "./storage";
+// Auto-save: a write 300 ms after the last request.
 
 export const SAVE_DELAY_MS = 300;
 
-let _saveTimeout: ReturnType<typeof setTimeout> | undefined;
+export class AutoSave {
+  private _saveTimeout: ReturnType<typeof setTimeout> | undefined;
 
-export function collectCurrentState(): Record<string, unknown> {
-  return collectState(reg, { pets: selectedPets, blessed: blessedSlots });
-}
+  constructor(private readonly _write: () => void) {}
 
-function writeState(): void {
-  _saveTimeout = undefined;
-  writeStorage(STORAGE_KEY, JSON.stringify(collectCurrentState()));
-}
+  /** Requests a save; every request restarts the wait. */
+  request(): void {
+    if (this._saveTimeout !== undefined) clearTimeout(this._saveTimeout);
+    this._saveTimeout = setTimeout(() => this._run(), SAVE_DELAY_MS);
+  }
 
-/** Requests a save; every request restarts the wait. Nothing is saved while a record is being restored. */
-export function _saveCalcState(): void {
-  if (isLoadingState()) return;
-  if (_saveTimeout !== undefined) clearTimeout(_saveTimeout);
-  _saveTimeout = setTimeout(writeState, SAVE_DELAY_MS);
-}
+  /** Writes a requested save at once (the page is being hidden or closed). */
+  flush(): void {
+    if (this._saveTimeout === undefined) return;
+    clearTimeout(this._saveTimeout);
+    this._run();
+  }
 
-/**
- * A change made just before the page is hidden or closed would be lost while the save waits (50 ms
- * input batch, then 300 ms): a pending save, or an input not yet batched, is written at once.
- */
-export function flushPendingSave(): void {
-  if (isLoadingState() || (_saveTimeout === undefined && pendingInputCells().length === 0)) return;
-  if (_saveTimeout !== undefined) clearTimeout(_saveTimeout);
-  writeState();
+  private _run(): void {
+    this._saveTimeout = undefined;
+    this._write();
+  }
 }

@@ -1,7 +1,15 @@
-// The one place that knows about local storage. It never throws: unavailable or full storage reads as
-// empty and writes are dropped.
+// Key-value storage as the saved state sees it, and the one place that knows about local storage.
 
-function store(): Storage | null {
+export interface KeyValueStorage {
+  /** The text under the key, or null when there is none or it cannot be read. */
+  read(key: string): string | null;
+  /** Whether the text was written. */
+  write(key: string, text: string): boolean;
+  /** Whether the key is gone. */
+  remove(key: string): boolean;
+}
+
+function local(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
@@ -9,22 +17,33 @@ function store(): Storage | null {
   }
 }
 
-export function readStorage(key: string): string | null {
-  try {
-    return store()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether the text was written. */
-export function writeStorage(key: string, text: string): boolean {
-  try {
-    const s = store();
-    if (!s) return false;
-    s.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
+/** The browser's local storage. It never throws: unavailable or full storage reads as empty and refuses writes. */
+export function browserStorage(): KeyValueStorage {
+  return {
+    read(key) {
+      try {
+        return local()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    write(key, text) {
+      try {
+        const s = local();
+        if (!s) return false;
+        s.setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        local()?.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
 }

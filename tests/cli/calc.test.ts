@@ -78,3 +78,13 @@ describe("the calc command", () => {
     expect(stderr.trim().split("\n")).toHaveLength(1);
   });
 });
+
+test("a record value beyond the double range gives results written as the page shows them, never null", () => {
+  // JSON reads 1e400 as an infinity.
+  const { status, stdout } = calc(["--json", "-"], '{"0_K3": 1e400, "0_H4": "毁灭头盔"}');
+  expect(status).toBe(0);
+  const cells: Record<string, unknown> = JSON.parse(stdout).cells;
+  expect(JSON.stringify(cells)).not.toContain("null");
+  expect([cells["0_K3"], cells["0_C73"]]).toEqual(["-", "-"]);
+  expect(Object.values(cells).every((v) => typeof v === "string" || Number.isFinite(v))).toBe(true);
+});

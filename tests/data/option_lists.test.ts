@@ -1,14 +1,14 @@
 import { beforeAll, expect, test } from "vitest";
 import { SPIRIT_NAMES } from "../../src/data/spirits";
 import { loadModel } from "../../src/model/load_model";
-import { levels } from "../../src/ui/input/control_lists";
+import { levels } from "../../src/model/input_catalogue";
 import {
   multiTableOptions,
   rangeOptions,
   sheetColumnOptions,
   spiritEquipOptions,
   tableOptions,
-} from "../../src/ui/input/option_sources";
+} from "../../src/view/option_sources";
 
 beforeAll(loadModel);
 

@@ -3,13 +3,21 @@ import { BOSS_LEVELS } from "../../src/data/dungeons";
 import { BOSS_SKILLS } from "../../src/data/boss_skills";
 import { SPIRIT_NAMES } from "../../src/data/spirits";
 import { INITIAL_VALUES } from "../../src/data/workbook";
-import { CellRegistry, reg } from "../../src/engine/cell_registry";
 import { isFormulaCell } from "../../src/engine/formulas";
+import { ModelInstance } from "../../src/engine/model_instance";
 import { LOOKUP_TABLES, VLOOKUP_START_COL, vlookup } from "../../src/engine/lookup";
-import { toNumber } from "../../src/engine/values";
+import { toNumber, type CellView, type Value } from "../../src/engine/values";
 import { loadModel } from "../../src/model/load_model";
+import { columnEntries } from "../../src/view/option_sources";
 
-beforeAll(loadModel);
+/** An instance as the model leaves it loaded: the initial values, no formula evaluated. */
+let reg: ModelInstance;
+beforeAll(() => {
+  reg = ModelInstance.create(loadModel().graph, INITIAL_VALUES);
+});
+
+/** A store of just these cells, for lookups. */
+const cellsOf = (cells: Record<string, Value> = {}): CellView => ({ get: (id) => cells[id] });
 
 const rowsOf = (key: string) => Object.keys(LOOKUP_TABLES[key].rows).map(Number);
 
@@ -63,7 +71,7 @@ describe("lookup tables", () => {
   });
 
   test("the rule of the tier-difference table: 1 + 1.35 × floor(d ÷ 2) + 0.35 for odd d", () => {
-    const s = new CellRegistry();
+    const s = cellsOf();
     for (let d = 0; d <= 40; d++) {
       expect(vlookup(s, "数据代码_L147:M187", d, 2)).toBeCloseTo(1 + 1.35 * Math.floor(d / 2) + 0.35 * (d % 2), 9);
     }
@@ -159,7 +167,7 @@ describe("boss skills", () => {
       "数据代码_B107:F288",
       "数据代码_B107:G331",
     ];
-    const s = new CellRegistry();
+    const s = cellsOf();
     for (const skill of Object.values(BOSS_SKILLS).flat()) {
       const full = [2, 3, 4].map((c) => vlookup(s, "数据代码_B107:E504", skill, c));
       for (const view of views) {
@@ -184,7 +192,7 @@ describe("initial values", () => {
     }
   });
 
-  test("the store right after load holds the sheet values and no formula results", () => {
+  test("an instance right after load holds the sheet values and no formula results", () => {
     expect(reg.get("2_B45")).toBe("希尔芙43");
     expect(reg.get("2_C45")).toBe(43);
     expect(reg.get("0_C3")).toBeUndefined();
@@ -195,10 +203,11 @@ describe("initial values", () => {
     ]);
   });
 
-  test("one column enumerates in text order of its ids", () => {
-    const ids = Object.keys(INITIAL_VALUES).filter((id) => id.startsWith("2_A"));
+  test("one column enumerates in text order of its ids, without the columns that begin alike", () => {
+    const ids = columnEntries("2_A").map(([id]) => id);
     expect(ids.indexOf("2_A10")).toBeGreaterThanOrEqual(0);
     expect(ids.indexOf("2_A10")).toBeLessThan(ids.indexOf("2_A3"));
+    expect(ids.every((id) => /^2_A\d+$/.test(id))).toBe(true);
   });
 });
 
@@ -263,8 +272,7 @@ describe("spirit sheet", () => {
 });
 
 describe("lookups of the shipped tables", () => {
-  const s = new CellRegistry();
-  s.set("3_AH60", 1.105);
+  const s = cellsOf({ "3_AH60": 1.105 });
 
   test.each([
     ["数据代码_W102:X112", "", 2, 0],

@@ -2,8 +2,10 @@ import fc from "fast-check";
 import { expect, test, vi } from "vitest";
 import type { CellView, Value } from "../../src/engine/values";
 
-// Random acyclic models over a fixture: conditions that read a cell on one side only, lookups into a
+// Random acyclic models over a fixture: sums, conditions that read one side only, lookups into a
 // table whose values formulas supply, and registration orders unrelated to the dependency order.
+// With the read check on, every recalculation either leaves the cells a full one would, or stops
+// at a condition that took a branch its dependency set does not cover, naming that formula.
 
 const INPUTS = ["0_A1", "0_A2", "0_A3", "0_A4"];
 const INPUT_VALUE = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom("", "k1", "k2", "k3", "k4", "x"));
@@ -30,22 +32,27 @@ const model = fc.record({
   changes: fc.array(fc.tuple(fc.nat(), INPUT_VALUE), { minLength: 1, maxLength: 12 }),
 });
 
-test("incremental recalculation leaves every cell as a full recalculation would", async () => {
+test("incremental recalculation equals a full one, or the read check names the one-sided condition", async () => {
+  let checked = 0;
+  let caught = 0;
   await fc.assert(
     fc.asyncProperty(model, async ({ supplied, formulas, order, changes }) => {
       vi.resetModules();
-      const engine = await import("../../src/engine/recalc");
+      const { F } = await import("../../src/engine/formulas");
       const lookup = await import("../../src/engine/lookup");
-      const { reg, snapshotReg } = await import("../../src/engine/cell_registry");
+      const { buildDependencyGraph } = await import("../../src/engine/dependency_graph");
+      const { ModelInstance } = await import("../../src/engine/model_instance");
+      const recalc = await import("../../src/engine/recalc");
       const { num } = await import("../../src/engine/values");
+      recalc.checkDependencyReads(true);
 
       lookup.LOOKUP_TABLES[TABLE] = {
         rows: { 1: { A: "k1", B: "10" }, 2: { A: "k2" }, 3: { A: "k3", B: "30" }, 4: { A: "k4" } },
       };
       lookup.buildVlookupCache();
       // Rows 2 and 4 of the table take their values from formulas over the inputs.
-      engine.F(3, "B2", (v) => num(v, INPUTS[supplied[0] % INPUTS.length]) * 2);
-      engine.F(3, "B4", (v) => num(v, INPUTS[supplied[1] % INPUTS.length]) + 1);
+      F(3, "B2", (v) => num(v, INPUTS[supplied[0] % INPUTS.length]) * 2);
+      F(3, "B4", (v) => num(v, INPUTS[supplied[1] % INPUTS.length]) + 1);
 
       // Formula i reads inputs and formulas before it; registration follows a shuffled order.
       const ids = formulas.map((f, i) => `${f.sheet}_F${i + 1}`);
@@ -53,31 +60,41 @@ test("incremental recalculation leaves every cell as a full recalculation would"
         const pool = [...INPUTS, ...ids.slice(0, i)];
         return pool[pick % pool.length];
       };
+      const branches = new Set<string>();
       const evaluators = formulas.map(({ shape }: { shape: Shape }, i) => {
         if (shape.kind === "sum")
           return (v: CellView): Value => num(v, earlier(i, shape.a)) + num(v, earlier(i, shape.b));
         if (shape.kind === "branch") {
-          return (v: CellView): Value => {
-            const then = v.get(earlier(i, shape.then));
-            const otherwise = v.get(earlier(i, shape.otherwise));
-            return num(v, earlier(i, shape.test)) > 0 ? then : otherwise;
-          };
+          branches.add(ids[i]);
+          return (v: CellView): Value =>
+            num(v, earlier(i, shape.test)) > 0 ? v.get(earlier(i, shape.then)) : v.get(earlier(i, shape.otherwise));
         }
         return (v: CellView): Value => lookup.vlookup(v, TABLE, v.get(INPUTS[shape.key % INPUTS.length]), 2);
       });
       const registration = formulas.map((_, i) => i).sort((a, b) => (order[a] ?? 0) - (order[b] ?? 0) || a - b);
-      for (const i of registration) engine.F(formulas[i].sheet, ids[i].slice(2), evaluators[i]);
-      engine.buildDependencyGraph();
-      engine.evaluateAllFull();
+      for (const i of registration) F(formulas[i].sheet, ids[i].slice(2), evaluators[i]);
+      const graph = buildDependencyGraph({ get: () => undefined });
+      const cells = ModelInstance.create(graph, {});
 
-      for (const [which, value] of changes) {
-        const input = INPUTS[which % INPUTS.length];
-        reg.set(input, value);
-        engine.evaluateAllDirtyMulti([input]);
-        const full = engine.evaluateAllFull(snapshotReg(reg));
-        for (const f of engine.ALL_FORMULAS) expect(reg.get(f.id)).toEqual(full.get(f.id));
+      try {
+        cells.recalculate();
+        for (const [which, value] of changes) {
+          const input = INPUTS[which % INPUTS.length];
+          cells.set(input, value);
+          cells.recalculate([input]);
+          const full = cells.fork();
+          full.recalculate();
+          for (const f of graph.formulas) expect(cells.get(f.id), f.id).toEqual(full.get(f.id));
+          checked++;
+        }
+      } catch (error) {
+        if (!(error instanceof recalc.DependencyReadError)) throw error;
+        expect(branches).toContain(error.formula);
+        caught++;
       }
     }),
-    { numRuns: 80 },
+    { numRuns: 120 },
   );
+  expect(checked).toBeGreaterThan(100);
+  expect(caught).toBeGreaterThan(10);
 }, 60_000);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { CellRegistry } from "../../src/engine/cell_registry";
+import type { CellView, Value } from "../../src/engine/values";
 import { F } from "../../src/engine/formulas";
 import {
   LOOKUP_TABLES,
@@ -35,8 +35,11 @@ beforeAll(() => {
 
 const T = "数据代码_B10:D20";
 
+/** A store of just these cells. */
+const cellsOf = (cells: Record<string, Value> = {}): CellView => ({ get: (id) => cells[id] });
+
 describe("vlookup", () => {
-  const store = new CellRegistry();
+  const store = cellsOf();
 
   test("an unknown table warns and gives missing", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -71,18 +74,13 @@ describe("vlookup", () => {
   });
 
   test("a formula cell inside the range is read from the store being evaluated", () => {
-    const a = new CellRegistry();
-    const b = new CellRegistry();
-    a.set("3_C16", 1.5);
-    b.set("3_C16", 2.5);
-    expect(vlookup(a, T, "公式", 2)).toBe(1.5);
-    expect(vlookup(b, T, "公式", 2)).toBe(2.5);
-    expect(vlookup(new CellRegistry(), T, "公式", 2)).toBeUndefined();
+    expect(vlookup(cellsOf({ "3_C16": 1.5 }), T, "公式", 2)).toBe(1.5);
+    expect(vlookup(cellsOf({ "3_C16": 2.5 }), T, "公式", 2)).toBe(2.5);
+    expect(vlookup(cellsOf(), T, "公式", 2)).toBeUndefined();
   });
 
   test("rows outside the key's range are found but never supply a formula cell", () => {
-    const store = new CellRegistry();
-    store.set("3_G30", 7);
+    const store = cellsOf({ "3_G30": 7 });
     expect(vlookup(store, "数据代码_F1:G2", "乙", 2)).toBeUndefined();
     expect(vlookup(store, T, "早", 1)).toBe("早");
   });
@@ -90,13 +88,12 @@ describe("vlookup", () => {
 
 describe("rangeSum", () => {
   test("adds numbers and numeric texts; missing, empty and other texts count 0", () => {
-    const store = new CellRegistry();
-    store.init({ "0_G51": 10, "0_G52": "", "0_G53": "12", "0_G55": "abc", "0_G64": 0.5 });
+    const store = cellsOf({ "0_G51": 10, "0_G52": "", "0_G53": "12", "0_G55": "abc", "0_G64": 0.5 });
     expect(rangeSum(store, "0_G51", "0_G64")).toBe(22.5);
   });
 
   test("corners without the cell-id form sum to 0 and cache nothing", () => {
-    expect(rangeSum(new CellRegistry(), "G51", "0_G64")).toBe(0);
+    expect(rangeSum(cellsOf(), "G51", "0_G64")).toBe(0);
     expect(expandRangeKeys("0_G51", "bad")).toEqual([]);
   });
 
@@ -104,4 +101,14 @@ describe("rangeSum", () => {
     expect(expandRangeKeys("0_A1", "0_B2")).toEqual(["0_A1", "0_B1", "0_A2", "0_B2"]);
     expect(expandRangeKeys("0_A5", "0_A4")).toEqual([]);
   });
+});
+
+test("a table key without a range fails the index at load instead of being passed over", () => {
+  LOOKUP_TABLES["数据代码_坏"] = { rows: {} };
+  try {
+    expect(() => buildVlookupCache()).toThrow("数据代码_坏");
+  } finally {
+    delete LOOKUP_TABLES["数据代码_坏"];
+    buildVlookupCache();
+  }
 });

@@ -3,7 +3,12 @@ import type { Value } from "../../src/engine/values";
 import type { SavedRecord } from "../../src/state/record";
 import { evaluateWith, expectCells } from "../helpers/evaluate";
 
-type Case = [name: string, record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>];
+type Case = [
+  name: string,
+  record: SavedRecord,
+  expected: Record<string, Value>,
+  fixed?: Record<string, number | string>,
+];
 
 const check = expectCells;
 
@@ -20,6 +25,8 @@ describe("data-code cells", () => {
     ["the normal penetration cell is 1", { "0_H8": "断浪短剑" }, { "3_AF15": 1, "3_AD9": 114 }],
     ["a restored monster level sets the rate", { "1_F8": "t8首领", "0_H8": "断浪短剑" }, { "3_AF15": 0.25 }],
     ["统御30", { "0_E16": "统御30" }, { "0_F77": 1.165 }],
+    ["a text in 0_M71 comes through the HP adjustment as a text", { "0_M71": "文字" }, { "0_G59": "文字" }],
+    ["a text in 0_M69 joins the armour and resistance totals", { "0_M69": "5" }, { "0_C65": "05", "0_D65": "05" }],
     ["月盈缺(被动) at level 50", { "0_E11": "月盈缺(被动)", "0_E8": 50 }, { "0_C77": 0.9 }],
     ["魔法易伤10（女仆）", { "0_K2": "魔法易伤10（女仆）" }, { "0_E69": 0.9 ** 10, "0_E67": 1 }],
     [
@@ -56,10 +63,9 @@ describe("attribute totals", () => {
       { "0_C65": 75, "0_F65": 31, "0_C8": 106, "0_K65": 200, "0_L65": 350, "0_M65": 350 },
     ],
     [
-      "an unset Lin's blessing finds no row and leaves only the adjustment",
-      knightHelmet,
+      "a Lin's blessing no row has leaves only the adjustment",
+      { ...knightHelmet, "0_K13": "琳的祝福Ⅸ" },
       { "0_J75": 0, "0_C65": 0 },
-      { "0_K13": undefined },
     ],
     [
       "过热Ⅲ raises force of items and the necklace before flooring",

@@ -1,15 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { CellRegistry } from "../../src/engine/cell_registry";
+import type { CellView } from "../../src/engine/values";
 import { blessingTotals } from "../../src/model/blessing_totals";
 
 /** A store holding the given type and item cells, e.g. { 4: ["骑士头", "毁灭头盔"] }. */
-function store(rows: Record<number, [type: string, item: string]>): CellRegistry {
-  const cells = new CellRegistry();
+function store(rows: Record<number, [type: string, item: string]>): CellView {
+  const cells = new Map<string, string>();
   for (const [row, [type, item]] of Object.entries(rows)) {
     cells.set(`0_G${row}`, type);
     cells.set(`0_H${row}`, item);
   }
-  return cells;
+  return { get: (id) => cells.get(id) };
 }
 
 const ZERO = {

@@ -3,7 +3,12 @@ import type { Value } from "../../src/engine/values";
 import type { SavedRecord } from "../../src/state/record";
 import { evaluateWith, expectCells } from "../helpers/evaluate";
 
-type Case = [name: string, record: SavedRecord, expected: Record<string, Value>, fixed?: Record<string, Value>];
+type Case = [
+  name: string,
+  record: SavedRecord,
+  expected: Record<string, Value>,
+  fixed?: Record<string, number | string>,
+];
 
 const check = expectCells;
 

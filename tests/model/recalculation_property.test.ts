@@ -1,23 +1,26 @@
 import fc from "fast-check";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
-import { reg, snapshotReg } from "../../src/engine/cell_registry";
-import { ALL_FORMULAS, evaluateAllDirtyMulti, evaluateAllFull } from "../../src/engine/recalc";
+import type { ModelInstance } from "../../src/engine/model_instance";
 import { loadModel } from "../../src/model/load_model";
-import { STARTUP_DEFAULTS } from "../../src/model/startup_defaults";
 import { inputOptions } from "../helpers/input_options";
 
 let INPUTS: Map<string, (number | string)[]>;
 let CELLS: string[];
+let startup: ModelInstance;
 
 beforeAll(() => {
-  loadModel();
+  startup = loadModel().fresh().cells;
   INPUTS = inputOptions();
   CELLS = [...INPUTS.keys()];
-  for (const [id, value] of STARTUP_DEFAULTS) reg.set(id, value);
-  evaluateAllFull();
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+const fullyRecalculated = (cells: ModelInstance) => {
+  const full = cells.fork();
+  full.recalculate();
+  return full;
+};
 
 test("every input cell of the basic tab has its option list", () => {
   expect(CELLS).toHaveLength(63);
@@ -25,12 +28,11 @@ test("every input cell of the basic tab has its option list", () => {
 
 test("no formula fails and the full recalculation settles for every option of every input", () => {
   const warn = vi.spyOn(console, "warn");
-  const base = snapshotReg(reg);
   for (const [cell, values] of INPUTS) {
     for (const value of values) {
-      const store = snapshotReg(base);
-      store.set(cell, value);
-      evaluateAllFull(store);
+      const cells = startup.fork();
+      cells.set(cell, value);
+      cells.recalculate();
     }
   }
   expect(warn).not.toHaveBeenCalled();
@@ -41,19 +43,55 @@ test("after any sequence of input changes the incremental recalculation equals a
     .constantFrom(...CELLS)
     .chain((cell) => fc.constantFrom(...INPUTS.get(cell)!).map((value) => [cell, value] as const));
   const warn = vi.spyOn(console, "warn");
+  const formulas = loadModel().graph.formulas;
   fc.assert(
     fc.property(
       fc.array(fc.array(change, { minLength: 1, maxLength: 4 }), { minLength: 1, maxLength: 8 }),
       (batches) => {
+        const cells = startup.fork();
         for (const batch of batches) {
-          for (const [cell, value] of batch) reg.set(cell, value);
-          evaluateAllDirtyMulti(batch.map(([cell]) => cell));
-          const full = evaluateAllFull(snapshotReg(reg));
-          for (const f of ALL_FORMULAS) expect(reg.get(f.id), f.id).toEqual(full.get(f.id));
+          for (const [cell, value] of batch) cells.set(cell, value);
+          cells.recalculate(batch.map(([cell]) => cell));
+          const full = fullyRecalculated(cells);
+          for (const f of formulas) expect(cells.get(f.id), f.id).toEqual(full.get(f.id));
         }
       },
     ),
     { numRuns: 150 },
   );
   expect(warn).not.toHaveBeenCalled();
+}, 60_000);
+
+/** Passes over every formula in evaluation order until nothing changes beyond 1e-9: the workbook's own way. */
+function passesInEvaluationOrder(cells: ModelInstance): void {
+  for (let pass = 0; pass < 10; pass++) {
+    let changed = false;
+    for (const f of loadModel().graph.formulas) {
+      const before = cells.get(f.id);
+      let after = f.eval(cells);
+      if (after === undefined || Number.isNaN(after)) after = 0;
+      cells.set(f.id, after);
+      if (typeof before === "number" && typeof after === "number" ? Math.abs(before - after) > 1e-9 : before !== after)
+        changed = true;
+    }
+    if (!changed) return;
+  }
+  throw new Error("no convergence");
+}
+
+test("one pass in dependency order gives what passes in evaluation order give", () => {
+  const change = fc
+    .constantFrom(...CELLS)
+    .chain((cell) => fc.constantFrom(...INPUTS.get(cell)!).map((value) => [cell, value] as const));
+  fc.assert(
+    fc.property(fc.array(change, { minLength: 1, maxLength: 30 }), (changes) => {
+      const cells = startup.fork();
+      for (const [cell, value] of changes) cells.set(cell, value);
+      const reference = cells.fork();
+      passesInEvaluationOrder(reference);
+      cells.recalculate();
+      for (const f of loadModel().graph.formulas) expect(cells.get(f.id), f.id).toEqual(reference.get(f.id));
+    }),
+    { numRuns: 200 },
+  );
 }, 60_000);

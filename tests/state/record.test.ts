@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { CellRegistry } from "../../src/engine/cell_registry";
+import { loadModel } from "../../src/model/load_model";
 import { collectState } from "../../src/state/collect_state";
 import { parseRecord, recordCells, recordSelection } from "../../src/state/record";
-import { readStorage, writeStorage } from "../../src/state/storage";
+import { browserStorage } from "../../src/state/storage";
 
 describe("reading records", () => {
   test.each(["", "{oops", "null", "42", '"text"', "[]", "[{}]"])("%j is no record", (text) => {
@@ -30,18 +30,12 @@ describe("reading records", () => {
 
 describe("collecting the record", () => {
   test("saved cells in order, without missing, empty and 0 values, then both selections", () => {
-    const store = new CellRegistry();
-    store.init({
-      "0_E2": "穿透6",
-      "0_G4": "骑士头",
-      "0_K3": 0,
-      "0_E3": "",
-      "0_E70": "攻击类型",
-      "0_E8": "0",
-      "9_X1": 5,
-    });
-    const record = collectState(store, { pets: new Set(["小火灵"]), blessed: new Set(["0_H5", "0_H4"]) });
-    expect(JSON.stringify(record)).toBe(
+    const config = loadModel().fresh();
+    for (const [id, value] of Object.entries({ "0_E2": "穿透6", "0_G4": "骑士头", "0_E3": "", "0_E8": "0", "9_X1": 5 }))
+      config.cells.set(id, value);
+    config.pets.add("小火灵");
+    config.blessed.add("0_H5").add("0_H4");
+    expect(JSON.stringify(collectState(config))).toBe(
       '{"0_G4":"骑士头","0_E2":"穿透6","0_E8":"0","0_E70":"攻击类型","__selectedPets":["小火灵"],"__blessedSlots":["0_H5","0_H4"]}',
     );
   });
@@ -50,19 +44,17 @@ describe("collecting the record", () => {
 describe("storage never throws", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  test("full or unavailable storage reads as empty and drops writes", () => {
-    vi.stubGlobal("localStorage", {
-      getItem: () => {
-        throw new Error("denied");
-      },
-      setItem: () => {
-        throw new Error("QuotaExceededError");
-      },
-    });
-    expect(readStorage("k")).toBeNull();
-    expect(writeStorage("k", "v")).toBe(false);
+  test("full or unavailable storage reads as empty and refuses writes", () => {
+    const fail = () => {
+      throw new Error("QuotaExceededError");
+    };
+    vi.stubGlobal("localStorage", { getItem: fail, setItem: fail, removeItem: fail });
+    const storage = browserStorage();
+    expect(storage.read("k")).toBeNull();
+    expect(storage.write("k", "v")).toBe(false);
+    expect(storage.remove("k")).toBe(false);
     vi.stubGlobal("localStorage", undefined);
-    expect(readStorage("k")).toBeNull();
-    expect(writeStorage("k", "v")).toBe(false);
+    expect(storage.read("k")).toBeNull();
+    expect(storage.write("k", "v")).toBe(false);
   });
 });

@@ -1,37 +1,27 @@
 // The damage analysis tab: a world and a dungeon target, and the eleven tables of class skill damage,
 // scaled when drawn by the target's penetration rate and the faction, steady and combat-effect switches.
 // The tables are rebuilt only after a change, and only while the tab is shown.
-import {
-  DUNGEON_DATA,
-  MOB_TYPE_LABEL,
-  penetrationFor,
-  type DungeonTarget,
-  type Penetration,
-} from "../../data/dungeons";
-import { reg } from "../../engine/cell_registry";
-import { el, getEl, option } from "../shell/dom";
+import type { Penetration } from "../../data/dungeons";
+import { penetrationOf } from "../../model/penetration";
+import { DAMAGE_TABLES, type DamageTable } from "../../view/damage_cells";
+import { displayFactors, shownDamage } from "../../view/damage_scaling";
+import { targetOptions, tierBadgeText, typeLabel, worldOptions, type TargetChoice } from "../../view/dungeon_options";
+import { running } from "../running";
+import { el, getEl, option, setOptions } from "../shell/dom";
 import { currentTab, onTabShown } from "../shell/tabs";
-import { DAMAGE_TABLES, type DamageTable } from "./damage_cells";
-import { displayFactors, shownDamage, type DisplayFactors } from "./damage_scaling";
 import { onDisplayUpdated } from "./stat_panel";
 
 let _damageTableDirty = true;
-/** What the last build put into the container; empty until the first build. */
-let _damageTableCache: readonly Node[] = [];
+/** Each damage cell with a table cell showing it (a cell can stand in two tables); empty until first built. */
+const _valueCells: [cell: string, td: HTMLTableCellElement][] = [];
+/** The penetration bar and the gem notice, above the tables. */
+const _notices = el("div", { class: "damage-notices" });
 
 const WORLD_SELECT = "sel_dungeon_world";
 const TARGET_SELECT = "sel_dungeon_name";
 
 function selectedValue(id: string): string {
-  return getEl<HTMLSelectElement>(id)?.value ?? "";
-}
-
-function targetsOf(world: string): readonly DungeonTarget[] {
-  return world !== "" && Object.hasOwn(DUNGEON_DATA, world) ? DUNGEON_DATA[world] : [];
-}
-
-function typeLabel(mobType: string | undefined): string {
-  return mobType !== undefined && Object.hasOwn(MOB_TYPE_LABEL, mobType) ? MOB_TYPE_LABEL[mobType] : "";
+  return getEl(id, HTMLSelectElement)?.value ?? "";
 }
 
 function showBadge(text: string | null): void {
@@ -47,9 +37,9 @@ function markDirty(): void {
 }
 
 export function initDungeonSelectors(): void {
-  const world = getEl<HTMLSelectElement>(WORLD_SELECT);
+  const world = getEl(WORLD_SELECT, HTMLSelectElement);
   if (world) {
-    world.replaceChildren(option("", "请选择世界"), ...Object.keys(DUNGEON_DATA).map((name) => option(name)));
+    setOptions(world, worldOptions());
     world.addEventListener("change", onWorldChange);
   }
   getEl(TARGET_SELECT)?.addEventListener("change", onDungeonChange);
@@ -59,26 +49,40 @@ export function initDungeonSelectors(): void {
 }
 
 export function onWorldChange(): void {
-  const targets = targetsOf(selectedValue(WORLD_SELECT));
-  getEl(TARGET_SELECT)?.replaceChildren(
-    option("", "请选择副本"),
-    ...targets.map((t) => option(t.name, `${t.name} (${t.tier}${typeLabel(t.mobType)})`)),
-  );
+  const target = getEl(TARGET_SELECT, HTMLSelectElement);
+  if (target) setOptions(target, targetOptions(selectedValue(WORLD_SELECT)));
   showBadge(null);
   markDirty();
 }
 
 export function onDungeonChange(): void {
-  const name = selectedValue(TARGET_SELECT);
-  // Only the chosen world is searched: "三人本" and the mob names stand in several worlds.
-  const target = name === "" ? undefined : targetsOf(selectedValue(WORLD_SELECT)).find((t) => t.name === name);
-  showBadge(target ? `防御等级: ${target.tier} ${typeLabel(target.mobType) || "首领"}` : null);
+  showBadge(tierBadgeText(selectedValue(WORLD_SELECT), selectedValue(TARGET_SELECT)));
   markDirty();
+}
+
+/** The world and target chosen on this tab. */
+export function damageTarget(): TargetChoice {
+  return { world: selectedValue(WORLD_SELECT), target: selectedValue(TARGET_SELECT) };
+}
+
+/** Chooses a world and a target on this tab, as the player would, where they differ from the choice. */
+export function chooseDamageTarget({ world, target }: TargetChoice): void {
+  const worldSelect = getEl(WORLD_SELECT, HTMLSelectElement);
+  const targetSelect = getEl(TARGET_SELECT, HTMLSelectElement);
+  if (!worldSelect || !targetSelect) return;
+  if (worldSelect.value !== world) {
+    worldSelect.value = world;
+    onWorldChange();
+  }
+  if (targetSelect.value !== target) {
+    targetSelect.value = target;
+    onDungeonChange();
+  }
 }
 
 /** Clears this tab's choice only; the compare tab keeps its own. */
 export function clearDungeon(): void {
-  const world = getEl<HTMLSelectElement>(WORLD_SELECT);
+  const world = getEl(WORLD_SELECT, HTMLSelectElement);
   if (world) world.value = "";
   getEl(TARGET_SELECT)?.replaceChildren(option("", "请先选择世界"));
   showBadge(null);
@@ -87,28 +91,31 @@ export function clearDungeon(): void {
 
 /** The rate of the equipped main hand against the target chosen on this tab, or null when none applies. */
 export function getCurrentPenetration(): Penetration | null {
-  const mainHand = reg.get("0_H8");
-  return penetrationFor(
-    typeof mainHand === "string" ? mainHand : "",
-    selectedValue(WORLD_SELECT),
-    selectedValue(TARGET_SELECT),
-  );
+  return penetrationOf(running.cells, selectedValue(WORLD_SELECT), selectedValue(TARGET_SELECT));
 }
 
+/**
+ * Rebuilds what the tables show, only when something changed and the tab is shown. The eleven
+ * tables are built once; later only the texts that changed are written, and the notices above them
+ * are replaced.
+ */
 export function updateDamageTable(): void {
-  if (!_damageTableDirty && _damageTableCache.length > 0) return;
+  if (!_damageTableDirty && _valueCells.length > 0) return;
   _damageTableDirty = false;
   const container = getEl("damage-tables");
   if (!container) return;
+  if (_valueCells.length === 0) container.replaceChildren(_notices, ...DAMAGE_TABLES.map(sectionTable));
   const penetration = getCurrentPenetration();
-  const factors = displayFactors(reg, selectedValue(WORLD_SELECT), penetration?.rate ?? null);
-  const content: Node[] = [];
-  if (penetration) content.push(penetrationBar(penetration));
-  const gem = reg.get("0_J91");
-  if (gem !== undefined && gem !== "") content.push(gemNotice(String(gem)));
-  for (const table of DAMAGE_TABLES) content.push(sectionTable(table, factors));
-  container.replaceChildren(...content);
-  _damageTableCache = content;
+  const factors = displayFactors(running.cells, selectedValue(WORLD_SELECT), penetration?.rate ?? null);
+  const notices: Node[] = [];
+  if (penetration) notices.push(penetrationBar(penetration));
+  const gem = running.cells.get("0_J91");
+  if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
+  _notices.replaceChildren(...notices);
+  for (const [cell, td] of _valueCells) {
+    const text = shownDamage(cell, running.cells.get(cell), factors);
+    if (td.textContent !== text) td.textContent = text;
+  }
 }
 
 function penetrationBar(p: Penetration): HTMLElement {
@@ -123,7 +130,7 @@ function gemNotice(text: string): HTMLElement {
   return el("div", { class: "gem-notice" }, [el("span", { class: "gem-check", text: "✔" }), el("b", { text })]);
 }
 
-function sectionTable(table: DamageTable, factors: DisplayFactors): HTMLElement {
+function sectionTable(table: DamageTable): HTMLElement {
   const header = el(
     "tr",
     {},
@@ -132,9 +139,11 @@ function sectionTable(table: DamageTable, factors: DisplayFactors): HTMLElement 
   const rows = table.rows.map((row) =>
     el("tr", {}, [
       el("td", { class: "skill-name", text: row.label }),
-      ...row.cells.map((cell) =>
-        el("td", { class: "damage-val", text: cell === null ? "-" : shownDamage(cell, reg.get(cell), factors) }),
-      ),
+      ...row.cells.map((cell) => {
+        const td = el("td", { class: "damage-val", text: "-" });
+        if (cell !== null) _valueCells.push([cell, td]);
+        return td;
+      }),
     ]),
   );
   return el("div", { class: "damage-table-wrap" }, [

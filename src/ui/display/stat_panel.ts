@@ -1,14 +1,23 @@
 // The stat cards in the sidebar and the bottom panel: numbers count to their new value, texts pop,
 // and a move of a tenth or more throws a burst of particles.
-import { reg } from "../../engine/cell_registry";
+import { NOT_A_NUMBER, formatNumber } from "../../view/number_format";
+import { STAT_CARDS, cardText, shownNumber } from "../../view/stat_cards";
+import { running } from "../running";
 import { el, getEl } from "../shell/dom";
-import { formatNumber } from "./number_format";
-import { STAT_CARDS, _PCT_CELLS } from "./stat_cards";
+import { STILL_QUERY } from "../shell/motion";
+import { NARROW_QUERY } from "../shell/sidebar";
 
 const _prevStatValues = new Map<string, number>();
 const _activeCounters = new Map<HTMLElement, number>();
 let _statCardEls: HTMLElement[] | null = null;
 const _afterDisplay: (() => void)[] = [];
+
+type Colour = "gold" | "red";
+/** Cells that burst in the refresh under way. */
+const _bursts = new Map<string, Colour>();
+let _burstFrame: number | undefined;
+/** Where the player asks for less motion, counts jump to their value and nothing bursts. */
+const _still = window.matchMedia(STILL_QUERY);
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
 export function onDisplayUpdated(step: () => void): void {
@@ -37,29 +46,54 @@ export function getStatCardEls(): HTMLElement[] {
 }
 
 export function updateDisplay(): void {
+  const seen = copiesInSight();
+  const shown = (element: HTMLElement) => (element.closest("#sidebar") ? seen.sidebar : seen.bottom);
   for (const element of getStatCardEls()) {
     const cell = element.id.slice("val-".length);
-    const value = reg.get(cell);
+    const value = running.cells.get(cell);
     if (value === undefined) continue;
-    if (typeof value === "number") showNumber(element, cell, value);
-    else showText(element, value);
+    if (typeof value === "number") showNumber(element, cell, value, shown(element));
+    else showText(element, cardText(cell, value));
   }
   for (const step of _afterDisplay) step();
+  // Positions are read in the next frame, with its own layout, never in the middle of the writes.
+  if (_bursts.size > 0 && _burstFrame === undefined) _burstFrame = requestAnimationFrame(spawnBursts);
 }
 
-function showNumber(element: HTMLElement, cell: string, value: number): void {
-  if (Number.isNaN(value)) {
+function spawnBursts(): void {
+  _burstFrame = undefined;
+  for (const [cell, colour] of _bursts) burstAt(cell, colour);
+  _bursts.clear();
+}
+
+/**
+ * Which copies of the cards the player can see, from the page's state alone (reading the layout here
+ * would force one in the middle of a refresh): the sidebar while open, the bottom panel while the
+ * sidebar is collapsed, on a phone while its sheet is expanded.
+ */
+function copiesInSight(): { sidebar: boolean; bottom: boolean } {
+  const body = document.body.classList;
+  const sidebar = !getEl("sidebar")?.classList.contains("collapsed") && !body.contains("no-sidebar");
+  const bottom = window.matchMedia(NARROW_QUERY).matches
+    ? !!getEl("bottom-sheet")?.classList.contains("expanded")
+    : body.contains("sb-collapsed") && !body.contains("no-sidebar");
+  return { sidebar, bottom };
+}
+
+/** A number counts to its value where the player sees the card; a copy out of sight takes it at once. */
+function showNumber(element: HTMLElement, cell: string, value: number, seen: boolean): void {
+  if (!Number.isFinite(value)) {
     stopCount(element);
-    element.textContent = "-";
+    element.textContent = NOT_A_NUMBER;
     return;
   }
-  const shown = _PCT_CELLS.has(cell) ? value * 100 : value;
+  const shown = shownNumber(cell, value);
   const text = formatNumber(shown);
   if (element.textContent === text) return;
   const before = Number((element.textContent ?? "").replace(/,/g, ""));
   const from = Number.isNaN(before) ? 0 : before;
   const to = Math.floor(shown + 0.5);
-  if (Math.abs(to - from) > 1) animateNumber(element, from, to);
+  if (Math.abs(to - from) > 1 && !_still.matches && seen) animateNumber(element, from, to);
   else {
     // A count still running would overwrite the new value when it ends.
     stopCount(element);
@@ -115,13 +149,28 @@ export function checkDamageBurst(cell: string, value: number): void {
   if (previous === undefined || previous === value || previous === 0) return;
   if (Number.isNaN(previous) || Number.isNaN(value)) return;
   if (Math.abs(value - previous) / Math.abs(previous) < 0.1) return;
-  const target = getEl(`card-${cell}`);
-  if (!target) return;
-  const rect = target.getBoundingClientRect();
-  spawnParticles(rect.left + rect.width / 2, rect.top + rect.height / 2, 8, value > previous ? "gold" : "red");
+  if (!_still.matches) _bursts.set(cell, value > previous ? "gold" : "red");
 }
 
-export function spawnParticles(x: number, y: number, count: number, colour: "gold" | "red" = "gold"): void {
+/** Where a cell's card can be seen: the sidebar's, the bottom panel's, or the phone strip's value. */
+function burstAt(cell: string, colour: Colour): void {
+  const places = [
+    `#sidebar #card-${cell}`,
+    `#sheet-body #card-${cell}`,
+    `#mini-${cell}`,
+    `#sheet-change[data-cell="${cell}"]`,
+  ];
+  for (const selector of places) {
+    const target = document.querySelector(selector);
+    const rect = target?.getBoundingClientRect();
+    if (!rect || rect.width === 0 || rect.bottom < 0 || rect.top > window.innerHeight) continue;
+    if (rect.left >= window.innerWidth || rect.right <= 0) continue;
+    spawnParticles(rect.left + rect.width / 2, rect.top + rect.height / 2, 8, colour);
+    return;
+  }
+}
+
+export function spawnParticles(x: number, y: number, count: number, colour: Colour = "gold"): void {
   for (let i = 0; i < count; i++) {
     const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
     const distance = 40 + 60 * Math.random();

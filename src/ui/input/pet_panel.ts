@@ -1,9 +1,8 @@
 // Pet compendium panel: a grid of check boxes by element and tier, the collection list and the summary.
-// The totals come from the pet model; this panel writes them into the pet pseudo-cells.
-import { reg } from "../../engine/cell_registry";
+// The ticked pets are a selection of the running configuration, whose totals fill the pet pseudo-cells.
 import { PET_COMPENDIUM, PET_ELEMENTS, PET_TIERS, type CollectionStat, type Pet, type PetStat } from "../../data/pets";
-import { PET_CELLS, petSummary, petTotals, type CollectionState } from "../../model/pet_totals";
-import { selectedPets } from "../../state/selections";
+import { petSummary, petTotals, type CollectionState, type PetTotals } from "../../model/pet_totals";
+import { running } from "../running";
 import { el, getEl } from "../shell/dom";
 import { recalculateAndShow } from "../shell/refresh";
 
@@ -84,16 +83,15 @@ export function buildPetGrid(): void {
 }
 
 export function onPetToggle(name: string, ticked: boolean): void {
-  if (ticked) selectedPets.add(name);
-  else selectedPets.delete(name);
+  if (ticked) running.pets.add(name);
+  else running.pets.delete(name);
   const box = petBoxes().find((b) => b.dataset.pet === name);
   if (box) showTick(box, ticked);
   updatePetBonuses();
 }
 
-/** Ticks every box from `selectedPets`; the restore of a saved record calls it before updatePetBonuses. */
-export function syncPetCheckboxes(): void {
-  for (const box of petBoxes()) showTick(box, selectedPets.has(box.dataset.pet ?? ""));
+function syncPetCheckboxes(): void {
+  for (const box of petBoxes()) showTick(box, running.pets.has(box.dataset.pet ?? ""));
 }
 
 /** Toggles the first `count` pets of a tier and variant as a block (variant null: any). */
@@ -105,10 +103,10 @@ export function selectCollection(tier: string, variant: 1 | 2 | null, count: num
     if (matching.length >= count) break;
     if (variant === null || (pet.variant ?? 1) === variant) matching.push(pet.name);
   }
-  const allTicked = matching.length > 0 && matching.every((name) => selectedPets.has(name));
+  const allTicked = matching.length > 0 && matching.every((name) => running.pets.has(name));
   for (const name of matching) {
-    if (allTicked) selectedPets.delete(name);
-    else selectedPets.add(name);
+    if (allTicked) running.pets.delete(name);
+    else running.pets.add(name);
   }
   syncPetCheckboxes();
   updatePetBonuses();
@@ -116,7 +114,7 @@ export function selectCollection(tier: string, variant: 1 | 2 | null, count: num
 
 export function clearPets(): void {
   for (const box of petBoxes()) showTick(box, false);
-  selectedPets.clear();
+  running.pets.clear();
   updatePetBonuses();
 }
 
@@ -135,14 +133,22 @@ function collectionLine({ collection, count, unlocked }: CollectionState): HTMLE
   ]);
 }
 
-export function updatePetBonuses(): void {
-  const { cells, collections } = petTotals(selectedPets);
+function showTotals({ cells, collections }: PetTotals): void {
   getEl("collection-bonuses")?.replaceChildren(
     el("b", { class: "coll-heading", text: "组合收藏:" }),
     ...collections.map(collectionLine),
   );
   const summary = getEl("pet-summary");
   if (summary) summary.textContent = petSummary(cells);
-  for (const { cell } of PET_CELLS) reg.set(cell, cells[cell]);
+}
+
+export function updatePetBonuses(): void {
+  showTotals(running.writePetTotals());
   recalculateAndShow();
+}
+
+/** The boxes, the collection lines and the summary follow the ticked pets (after a restore). */
+export function syncPetPanel(): void {
+  syncPetCheckboxes();
+  showTotals(petTotals(running.pets));
 }

@@ -1,6 +1,7 @@
-// Element building and the cached element lookup. Texts are always set as text, never as markup.
+// Element building and lookup. Texts are always set as text, never as markup.
 
-type Attrs = Record<string, string | number | boolean | undefined> & { text?: string; class?: string };
+// No `style`: the page's policy refuses style attributes (set `element.style` instead).
+type Attrs = Record<string, string | number | boolean | undefined> & { text?: string; class?: string; style?: never };
 
 /** Builds an element: attributes (booleans add or omit the attribute), `text` as its text, then children. */
 export function el<K extends keyof HTMLElementTagNameMap>(
@@ -18,15 +19,19 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-const _elementCache = new Map<string, HTMLElement>();
-
-/** The element with this id; found elements are remembered, misses are looked up again next time. */
-export function getEl<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  const cached = _elementCache.get(id);
-  if (cached) return cached as T;
+/**
+ * The element with this id, or null when there is none. With a type, an element of another type is
+ * a fault of the page and fails loudly.
+ */
+export function getEl<T extends HTMLElement = HTMLElement>(
+  id: string,
+  type?: abstract new (...args: never[]) => T,
+): T | null {
   const found = document.getElementById(id);
-  if (found) _elementCache.set(id, found);
-  return found as T | null;
+  if (found === null) return null;
+  const expected = type ?? HTMLElement;
+  if (!(found instanceof expected)) throw new TypeError(`#${id} is no ${expected.name}`);
+  return found as T;
 }
 
 export function option(value: string, label = value): HTMLOptionElement {
@@ -36,4 +41,30 @@ export function option(value: string, label = value): HTMLOptionElement {
 /** Replaces a select's options. */
 export function setOptions(select: HTMLSelectElement, options: readonly { value: string; label: string }[]): void {
   select.replaceChildren(...options.map((o) => option(o.value, o.label)));
+}
+
+const OFF_OFFER = "off-offer";
+
+/**
+ * Shows a value in a select: the empty value is the not-chosen option (or the first one); a value no
+ * option holds gets an option of its own, marked as outside the offer, so the select never hides
+ * what the cell holds. Marked options of values no longer shown go.
+ */
+export function showValue(select: HTMLSelectElement, value: string): void {
+  for (const stale of select.querySelectorAll<HTMLOptionElement>(`option.${OFF_OFFER}`)) {
+    if (stale.value !== value) stale.remove();
+  }
+  const options = Array.from(select.options);
+  const index = options.findIndex((o) => o.value === value);
+  if (index >= 0) {
+    select.selectedIndex = index;
+    return;
+  }
+  if (value === "") {
+    select.selectedIndex = 0;
+    return;
+  }
+  const extra = el("option", { value, text: value, class: OFF_OFFER, title: "不在当前可选范围" });
+  select.append(extra);
+  select.selectedIndex = select.options.length - 1;
 }

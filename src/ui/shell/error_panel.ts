@@ -4,6 +4,7 @@ function report(line: number | string, message: string): void {
   const panel = document.getElementById("error-panel");
   if (!panel) return;
   panel.hidden = false;
+  document.body.classList.add("has-error");
   panel.append(document.createTextNode(`LINE ${line}: ${message}`), document.createElement("br"));
 }
 

@@ -1,23 +1,17 @@
-// Keyboard shortcuts of the whole page.
-import { toggleHelp } from "./help";
-import { toggleSidebar } from "./sidebar";
-import { switchTab } from "./tabs";
+// Keyboard shortcuts of the whole page; the parts of the page register theirs.
 
 type Action = () => void;
+/** Closes a layer of the page when it is open; true when it did. */
+type Closer = () => boolean | void;
 
-const _actions = new Map<string, Action>([
-  ["q", () => switchTab("basic")],
-  ["w", () => switchTab("damage")],
-  ["e", () => switchTab("compare")],
-  ["s", toggleSidebar],
-  ["h", toggleHelp],
-]);
+const _actions = new Map<string, Action>();
 
-let _onEscape: Action | undefined;
+/** Layers that Escape closes, in the order they are asked: the first one open closes, alone. */
+const _closers: Closer[] = [];
 
-/** Shortcuts that later parts of the page add (presets 1 to 3, theme, the floating panel's Escape). */
-export function addShortcut(key: string, action: Action): void {
-  if (key === "Escape") _onEscape = action;
+/** A key's action (letters in either case), or with "Escape" a layer that Escape closes. */
+export function addShortcut(key: string, action: Closer): void {
+  if (key === "Escape") _closers.push(action);
   else _actions.set(key.toLowerCase(), action);
 }
 
@@ -28,7 +22,7 @@ function typingInto(target: EventTarget | null): boolean {
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key === "Escape") {
-    _onEscape?.();
+    _closers.some((close) => close() === true);
     return;
   }
   if (typingInto(event.target)) return;

@@ -1,10 +1,9 @@
 // What the panels that write pseudo-cells do afterwards: recalculate, show, request a save.
-import { evaluateAllFull } from "../../engine/recalc";
-import { _saveCalcState } from "../../state/autosave";
 import { updateDisplay } from "../display/stat_panel";
+import { autosave, running } from "../running";
 
 export function recalculateAndShow(): void {
-  evaluateAllFull();
+  running.cells.recalculate();
   updateDisplay();
-  _saveCalcState();
+  autosave.request();
 }

@@ -1,32 +1,53 @@
-// The start-up handler: builds the screens, shows the empty configuration, writes the defaults.
-import { reg } from "../../engine/cell_registry";
-import { evaluateAllFull, registerFlushSteps, setInput } from "../../engine/recalc";
-import { STARTUP_DEFAULTS } from "../../model/startup_defaults";
-import { BLESS_CELLS } from "../../model/blessing_totals";
-import { _saveCalcState, flushPendingSave } from "../../state/autosave";
-import { loadCalcState } from "../../state/restore";
+// The start-up handler: builds the screens, shows the start-up configuration, restores the saved one.
+import { loadCalcState } from "../../state/saved_state";
+import { initCompareTab } from "../compare/compare_tab";
+import { initSheet } from "../display/bottom_sheet";
 import { initDungeonSelectors } from "../display/damage_tab";
 import { updateDisplay } from "../display/stat_panel";
-import { updateBlessings } from "../input/blessings";
 import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
-import { initMonsterPanel } from "../input/monster_panel";
-import { clearPets, updatePetBonuses } from "../input/pet_panel";
+import { clearPets, syncPetPanel } from "../input/pet_panel";
 import { populateDropdowns } from "../input/populate_dropdowns";
+import { restoreState } from "../input/restore_state";
 import { clearRingBuff } from "../input/ring_panel";
 import { clearSpirit } from "../input/spirit_panel";
+import { autosave, inputBatch, pageStorage } from "../running";
 import { getEl } from "./dom";
-import { initHelp } from "./help";
+import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "./floating_select";
+import { initHelp, toggleHelp } from "./help";
+import { addShortcut } from "./keyboard";
+import { followOtherTabs } from "./other_tabs";
+import { FIRST_VALUE_MARK, mark, timeFlushes } from "./page_marks";
+import { initPresetBar, updatePresetIndicators } from "./preset_bar";
 import { initSidebar, toggleSidebar } from "./sidebar";
-import { switchTab, type Tab } from "./tabs";
+import { initTabs, switchTab } from "./tabs";
+import { toggleTheme } from "./theme";
+import { startTour } from "./tour";
 
 function wireFrame(): void {
-  document.querySelectorAll<HTMLElement>(".tab-bar .tab-btn").forEach((button) => {
-    button.addEventListener("click", () => switchTab(button.dataset.tab as Tab));
+  initTabs();
+  document.querySelector(".skip-link")?.addEventListener("click", (event) => {
+    event.preventDefault();
+    // The first control the player can reach: a select, or the floating panel's button for it.
+    const controls = getEl("tab-basic")?.querySelectorAll<HTMLElement>("select, input, .cs-btn") ?? [];
+    Array.from(controls)
+      .find((control) => control.getClientRects().length > 0)
+      ?.focus();
   });
-  getEl("toggleBtn")?.addEventListener("click", toggleSidebar);
+  addShortcut("q", () => switchTab("basic"));
+  addShortcut("w", () => switchTab("damage"));
+  addShortcut("e", () => switchTab("compare"));
+  addShortcut("s", toggleSidebar);
+  addShortcut("h", toggleHelp);
+  addShortcut("t", toggleTheme);
+  // Escape closes the floating panel first, alone; then the help, the drawer, the sheet.
+  addShortcut("Escape", closeCsPanel);
   initSidebar();
   initHelp();
+  initPresetBar();
+  getEl("tour-btn")?.addEventListener("click", startTour);
+  getEl("cs-toggle")?.addEventListener("click", toggleCsMode);
+  getEl("theme-toggle")?.addEventListener("click", toggleTheme);
   const clears: [string, () => void][] = [
     ["clear-equipment", clearEquipment],
     ["clear-spirit", clearSpirit],
@@ -37,30 +58,44 @@ function wireFrame(): void {
   for (const [id, clear] of clears) getEl(id)?.addEventListener("click", clear);
 }
 
+/** A change made just before the page is hidden or closed is written at once: the batch, then the save. */
 function saveBeforeLeaving(): void {
+  const flush = () => {
+    inputBatch.flush();
+    autosave.flush();
+  };
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") flushPendingSave();
+    if (document.visibilityState === "hidden") flush();
   });
-  window.addEventListener("pagehide", flushPendingSave);
+  window.addEventListener("pagehide", flush);
+}
+
+/** Asks the browser to keep the saved configuration and the presets when it runs short of space. */
+function keepStorage(): void {
+  navigator.storage?.persist?.().catch(() => undefined);
 }
 
 export function runStartup(): void {
-  registerFlushSteps({ updateDisplay, saveCalcState: _saveCalcState });
+  inputBatch.afterFlush(updateDisplay);
+  inputBatch.afterFlush(syncAllCsButtons);
+  inputBatch.afterFlush(() => autosave.request());
   wireFrame();
   populateDropdowns();
-  initMonsterPanel();
+  initSheet();
+  initCs();
   initDungeonSelectors();
-  updatePetBonuses();
-  evaluateAllFull();
+  initCompareTab();
+  syncPetPanel();
   updateDisplay();
-  for (const [id, value] of STARTUP_DEFAULTS) setInput(id, value);
-  for (const [cell] of BLESS_CELLS) reg.set(cell, 0);
-  if (loadCalcState()) {
-    updatePetBonuses();
-    updateBlessings();
-    evaluateAllFull();
-    updateDisplay();
-  }
+  updatePresetIndicators();
+  const saved = loadCalcState(pageStorage);
+  if (saved) restoreState(saved);
+  // Also without a saved record, the start-up configuration is saved.
+  else autosave.request();
   saveBeforeLeaving();
+  followOtherTabs();
+  keepStorage();
+  timeFlushes(inputBatch);
   document.body.classList.add("ready");
+  mark(FIRST_VALUE_MARK);
 }

@@ -1,4 +1,5 @@
-// Tab switching: one tab content shown at a time, its entrance replayed on every switch.
+// Tab switching: one tab content shown at a time, its entrance replayed on every switch. The tab
+// bar follows the tabs pattern: the chosen tab is selected and in the tab order, arrows move.
 import { getEl } from "./dom";
 
 export type Tab = "basic" | "damage" | "compare";
@@ -14,19 +15,41 @@ export function onTabShown(tab: Tab, step: () => void): void {
   _onShow[tab] = step;
 }
 
+const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab-bar .tab-btn"));
+
 export function switchTab(tab: Tab): void {
   currentTab = tab;
-  document.querySelectorAll(".tab-btn").forEach((b) => b.classList.remove("active"));
   document.querySelectorAll<HTMLElement>(".tab-content").forEach((content) => {
     content.classList.remove("active", "shown");
   });
   const content = getEl(`tab-${tab}`);
-  if (content) {
-    content.classList.add("shown");
-    void content.offsetWidth; // re-layout, so the entrance animation starts again
-    content.classList.add("active");
-  }
-  document.querySelectorAll(".tab-bar .tab-btn")[TABS.indexOf(tab)]?.classList.add("active");
+  tabButtons().forEach((button, i) => {
+    const chosen = TABS[i] === tab;
+    button.classList.toggle("active", chosen);
+    button.setAttribute("aria-selected", String(chosen));
+    button.tabIndex = chosen ? 0 : -1;
+  });
   document.body.classList.toggle("no-sidebar", tab === "compare");
+  if (!content) return;
+  content.classList.add("shown");
+  // The tab's own work (a table to rebuild) comes before the one layout the entrance needs.
   _onShow[tab]?.();
+  void content.offsetWidth; // re-layout, so the entrance animation starts again
+  content.classList.add("active");
+}
+
+const ARROWS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+export function initTabs(): void {
+  tabButtons().forEach((button, i) => {
+    button.addEventListener("click", () => switchTab(TABS[i]));
+    button.addEventListener("keydown", (event) => {
+      const step = ARROWS[event.key] ?? (event.key === "Home" ? -i : event.key === "End" ? TABS.length - 1 - i : 0);
+      if (step === 0) return;
+      event.preventDefault();
+      const next = (i + step + TABS.length) % TABS.length;
+      switchTab(TABS[next]);
+      tabButtons()[next]?.focus();
+    });
+  });
 }

@@ -1,5 +1,5 @@
 // Toasts: short notices stacked above the bottom edge, each leaving after 2.5 s.
-import { el } from "./dom";
+import { el, getEl } from "./dom";
 
 export type ToastKind = "info" | "success" | "warning";
 
@@ -10,10 +10,9 @@ const MAX_TOASTS = 4;
 
 let _container: HTMLElement | null = null;
 
-// Not through getEl: its cache would keep answering with a container that was taken off the page.
 function container(): HTMLElement {
   if (!_container?.isConnected) {
-    _container = document.getElementById("toast-container") ?? el("div", { id: "toast-container" });
+    _container = getEl("toast-container") ?? el("div", { id: "toast-container" });
     if (!_container.isConnected) document.body.append(_container);
   }
   return _container;

@@ -1,0 +1,244 @@
+// Benchmark of the built page on a mid-range phone: headless Chromium at 390 × 844 with the CPU
+// slowed down 4×. Main-thread work (TaskDuration) over fixed windows, the page's own marks, long
+// tasks while a scripted player builds a character, and the critical path's compressed size.
+import { execSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { launchChromium } from "../scripts/chromium";
+import { startStaticServer } from "../scripts/static_server";
+
+const THROTTLE = 4;
+const WINDOW_MS = 150;
+const QUIET_MS = 700;
+const STARTUP_RUNS = 8;
+const REPEATS = 8;
+const SAVED = JSON.stringify({
+  "0_G4": "骑士头",
+  "0_H4": "断浪头盔",
+  "0_G8": "剑盾主",
+  "0_H8": "传说之剑Ⅴ阶",
+  "0_I8": "锋利Ⅶ",
+  "0_E2": "穿透7",
+  "0_F2": "骨龙",
+  "0_E7": "辉夜姬",
+  "0_E8": 45,
+  __selectedPets: ["小火灵", "小水灵"],
+  __blessedSlots: ["0_H4"],
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+function stats(samples: readonly number[]): { median: number; p95: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
+
+/** Main-thread work in a fixed window that starts with the action. */
+async function workOf({ page, cdp }: Opened, act: () => Promise<unknown>): Promise<number> {
+  await page.waitForTimeout(QUIET_MS);
+  const before = await taskMs(cdp);
+  await act();
+  await page.waitForTimeout(WINDOW_MS);
+  return (await taskMs(cdp)) - before;
+}
+
+const change = (page: Page, id: string, value: string) =>
+  page.evaluate(
+    ([id, value]) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      select.value = value;
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    },
+    [id, value],
+  );
+
+const click = (page: Page, id: string) => page.evaluate((id) => document.getElementById(id)?.click(), id);
+
+async function open(base: string, storage: Record<string, string> = {}): Promise<Opened> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  context.on("close", () => void browser.close());
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await cdp.send("Performance.enable");
+  await page.goto(base);
+  await page.waitForSelector("body.ready");
+  return { context, page, cdp };
+}
+
+const firstValue = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName("velkora:first-value")[0]?.startTime ?? NaN);
+
+async function startup(base: string, saved: boolean): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < STARTUP_RUNS; i++) {
+    const opened = await open(base, saved ? { tovrek_calc_v107: SAVED } : {});
+    samples.push(await firstValue(opened.page));
+    await opened.context.close();
+  }
+  return samples;
+}
+
+/** Every select of the basic tab in turn, to an option other than its current one. */
+async function inputs(base: string): Promise<{ work: number[]; flush: number[] }> {
+  const opened = await open(base);
+  const { page } = opened;
+  const work: number[] = [];
+  const ids = await page.$$eval("#tab-basic select", (all) => all.map((s) => s.id));
+  for (const id of ids) {
+    const value = await page.$eval(`#${id}`, (s) => {
+      const select = s as HTMLSelectElement;
+      const other = Array.from(select.options).find((o, i) => i > 0 && o.value !== select.value);
+      return other?.value ?? null;
+    });
+    if (value === null) continue;
+    work.push(await workOf(opened, () => change(page, id, value)));
+  }
+  const flush = await page.evaluate(() => performance.getEntriesByName("velkora:flush").map((e) => e.duration));
+  await opened.context.close();
+  return { work, flush };
+}
+
+async function damageTab(base: string): Promise<{ switching: number[]; changing: number[] }> {
+  const opened = await open(base, { tovrek_calc_v107: SAVED });
+  const { page } = opened;
+  await click(page, "tour-tab-damage");
+  await change(page, "sel_dungeon_world", "艾芙海姆");
+  await change(page, "sel_dungeon_name", "提尔");
+  const switching: number[] = [];
+  const changing: number[] = [];
+  const buffs = ["锋利Ⅴ", "锋利Ⅸ"];
+  for (let i = 0; i < REPEATS; i++) {
+    await click(page, "tour-tab-basic");
+    await change(page, "sel_E3", buffs[i % 2]);
+    switching.push(await workOf(opened, () => click(page, "tour-tab-damage")));
+    changing.push(await workOf(opened, () => change(page, "sel_E3", buffs[(i + 1) % 2])));
+  }
+  await opened.context.close();
+  return { switching, changing };
+}
+
+async function comparison(base: string): Promise<number[]> {
+  const opened = await open(base, { tovrek_calc_v107: SAVED });
+  const { page } = opened;
+  const save = (slot: number) =>
+    page.evaluate((slot) => {
+      const button = document.querySelector(`.preset-group[data-slot="${slot}"] button[data-action="save"]`);
+      (button as HTMLButtonElement).click();
+    }, slot);
+  await save(1);
+  await change(page, "sel_H8", "毁灭长剑");
+  await page.waitForTimeout(500);
+  await save(2);
+  await click(page, "tour-tab-compare");
+  await change(page, "cmp-sel-world", "艾芙海姆");
+  await change(page, "cmp-sel-dungeon", "提尔");
+  const samples: number[] = [];
+  for (let i = 0; i < REPEATS; i++)
+    samples.push(await workOf(opened, () => change(page, "cmp-preset-b", String(1 + (i % 2)))));
+  await opened.context.close();
+  return samples;
+}
+
+/** A player building a character after the reveal: selects, pets, tabs. */
+async function longTasks(base: string): Promise<{ count: number; longest: number }> {
+  const opened = await open(base);
+  const { page } = opened;
+  const steps: [string, string][] = [
+    ["sel_E2", "穿透7"],
+    ["sel_F2", "骨龙"],
+    ["sel_G4", "骑士头"],
+    ["sel_H4", "断浪头盔"],
+    ["sel_I4", "护甲Ⅸ"],
+    ["sel_G8", "剑盾主"],
+    ["sel_H8", "传说之剑Ⅴ阶"],
+    ["sel_E7", "辉夜姬"],
+    ["sel_E8", "45"],
+    ["sel_E13", "天照5层"],
+    ["sel_K13", "琳的祝福Ⅱ"],
+    ["sel_E3", "锋利Ⅸ"],
+  ];
+  for (const [id, value] of steps) {
+    await change(page, id, value);
+    await page.waitForTimeout(250);
+  }
+  await page.evaluate(() => (document.querySelector('input[data-pet="小火灵"]') as HTMLInputElement).click());
+  await page.waitForTimeout(250);
+  for (const tab of ["tour-tab-damage", "tour-tab-compare", "tour-tab-basic"]) {
+    await click(page, tab);
+    await page.waitForTimeout(400);
+  }
+  const result = await page.evaluate(() => {
+    const revealed = performance.getEntriesByName("velkora:first-value")[0]?.startTime ?? 0;
+    const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+    const after = tasks.filter((t) => t.start > revealed);
+    return { count: after.length, longest: Math.max(0, ...after.map((t) => t.duration)) };
+  });
+  await opened.context.close();
+  return result;
+}
+
+/** The page, its entry script, its style sheet and what the entry preloads, compressed. */
+function criticalPathKb(): number {
+  const html = readFileSync("dist/index.html", "utf8");
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const bytes = [html, ...files.map((f) => readFileSync(join("dist", f)))].reduce(
+    (sum, content) => sum + gzipSync(content).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
+async function main(): Promise<void> {
+  execSync("npx vite build", { stdio: "ignore" });
+  const server = await startStaticServer("dist", 0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const rows: [string, number[], string][] = [];
+  rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
+  rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
+  const { work, flush } = await inputs(base);
+  rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
+  rows.push(["the batch flush alone", flush, "≤ 5 ms"]);
+  const damage = await damageTab(base);
+  rows.push(["switching to the damage tab", damage.switching, "≤ 16 ms"]);
+  rows.push(["a change while the damage tab is shown", damage.changing, "≤ 16 ms"]);
+  rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
+  const tasks = await longTasks(base);
+  server.close();
+
+  const fmt = (n: number) => n.toFixed(1).padStart(8);
+  console.log(`390 × 844, CPU ${THROTTLE}× slower\n`);
+  console.log(`${"measure".padEnd(52)} ${"median".padStart(8)} ${"p95".padStart(8)} ${"n".padStart(4)}  goal`);
+  for (const [name, samples, goal] of rows) {
+    const s = stats(samples);
+    console.log(`${name.padEnd(52)} ${fmt(s.median)} ${fmt(s.p95)} ${String(samples.length).padStart(4)}  ${goal}`);
+  }
+  console.log(
+    `${"long tasks after the reveal while building a character".padEnd(52)} ${String(tasks.count).padStart(8)} (longest ${tasks.longest.toFixed(0)} ms)  goal: none`,
+  );
+  console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
+}
+
+await main();

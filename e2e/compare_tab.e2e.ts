@@ -1,0 +1,189 @@
+// The compare tab, driven as a player does: a target, two sides from the running configuration, the
+// slots and imported files, the tables of what differs.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { openBasicTab } from "./input_panels";
+import { launchChromium } from "../scripts/chromium";
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchChromium()));
+afterAll(() => browser?.close());
+
+const POLL = { timeout: 3000, interval: 50 };
+const result = (page: Page) => page.textContent("#compare-result");
+const optionTexts = (page: Page, id: string) =>
+  page.$$eval(`#${id} option`, (o) => (o as HTMLOptionElement[]).filter((x) => !x.hidden).map((x) => x.textContent));
+
+async function chooseTarget(page: Page, world = "艾芙海姆", target = "提尔"): Promise<void> {
+  await page.selectOption("#cmp-sel-world", world);
+  await page.selectOption("#cmp-sel-dungeon", target);
+  await page.waitForTimeout(200);
+}
+
+/** A sword configuration saved into slot 1, then the running one changed to a weaker sword. */
+async function twoSwords(page: Page): Promise<void> {
+  await page.selectOption("#sel_G8", "剑盾主");
+  await page.selectOption("#sel_H8", "断浪短剑");
+  await page.selectOption("#sel_E2", "穿透8");
+  await page.click('.preset-group[data-slot="1"] button[data-action="save"]');
+  await page.selectOption("#sel_H8", "亚玟长剑");
+  await page.waitForTimeout(100);
+}
+
+describe("placeholders and slots", () => {
+  test("no target, then two running sides; an empty slot is invalid and labelled empty", async () => {
+    const { page, errors } = await openBasicTab(browser);
+    await page.keyboard.press("e");
+    expect(await result(page)).toBe("请先选择世界和副本");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-a", "");
+    expect(await result(page)).toBe("请至少选择一个已保存的预设进行对比");
+    expect(await optionTexts(page, "cmp-preset-b")).toEqual([
+      "当前配置",
+      ...[1, 2, 3, 4, 5].map((n) => `预设${n}（空）`),
+    ]);
+    await page.selectOption("#cmp-preset-b", "2");
+    expect(await result(page)).toBe("所选预设数据无效，请重新保存");
+    expect(await page.textContent("#cmp-tier-badge")).toBe("防御等级: T6 首领");
+    expect(errors).toEqual([]);
+  });
+
+  test("a renamed slot shows its name as option and column header", async () => {
+    const { page } = await openBasicTab(browser);
+    await twoSwords(page);
+    await page.dblclick('.preset-group[data-slot="1"] .preset-name');
+    await page.keyboard.type("强力剑");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-b", "1");
+    expect((await optionTexts(page, "cmp-preset-a"))[1]).toBe("强力剑");
+    expect(await page.$$eval("#compare-result th", (t) => t.slice(0, 5).map((x) => x.textContent))).toEqual([
+      "技能",
+      "当前配置",
+      "强力剑",
+      "差值",
+      "变化",
+    ]);
+  });
+});
+
+describe("results", () => {
+  test("the same configuration saved a moment earlier shows no difference", async () => {
+    const { page } = await openBasicTab(browser);
+    await page.selectOption("#sel_H4", "毁灭头盔");
+    await page.click('.preset-group[data-slot="2"] button[data-action="save"]');
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-b", "2");
+    expect(await page.textContent("#compare-result h3")).toBe("伤害对比：无差异");
+    const diffs = await page.$$eval(".cmp-stats tbody tr td:last-child", (t) => t.map((x) => x.textContent));
+    expect(diffs.every((d) => d === "-")).toBe(true);
+  });
+
+  test("a stronger sword on side B: its rate, green rises under their sections, whole-percent attributes", async () => {
+    const { page, errors } = await openBasicTab(browser);
+    await twoSwords(page);
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-b", "1");
+    expect([await page.textContent("#cmp-pen-a"), await page.textContent("#cmp-pen-b")]).toEqual([
+      "穿透 25.0%",
+      "穿透 33.3%",
+    ]);
+    const rows = await page.$$eval("#compare-result table:first-of-type tbody tr", (trs) =>
+      trs.map((tr) => ({
+        section: tr.classList.contains("cmp-section"),
+        cells: Array.from(tr.children, (td) => td.textContent),
+        tone: tr.children[3]?.className ?? "",
+      })),
+    );
+    expect(rows[0]).toEqual({ section: true, cells: ["龙系技能"], tone: "" });
+    const skills = rows.filter((r) => !r.section);
+    expect(skills.length).toBeGreaterThan(0);
+    expect(skills.every((r) => r.tone === "diff-positive" && r.cells[3]!.startsWith("+"))).toBe(true);
+    expect(skills.every((r) => /^\+\d+\.\d%$/.test(r.cells[4]!))).toBe(true);
+    const rate = await page.$$eval(".cmp-stats tbody tr", (trs) =>
+      trs.map((tr) => Array.from(tr.children, (td) => td.textContent)).find((r) => r[0] === "物防免伤"),
+    );
+    expect(rate![1]).toMatch(/^\d+$/);
+    expect(errors).toEqual([]);
+  });
+
+  test("the running configuration stays as it was: selects, cards and the saved record", async () => {
+    const { page } = await openBasicTab(browser);
+    await twoSwords(page);
+    await page.waitForTimeout(500);
+    const before = await page.evaluate(() => localStorage.getItem("tovrek_calc_v107"));
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-a", "1");
+    await page.keyboard.press("q");
+    expect(await page.inputValue("#sel_H8")).toBe("亚玟长剑");
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => localStorage.getItem("tovrek_calc_v107"))).toBe(before);
+  });
+});
+
+describe("imports and swapping", () => {
+  async function importFor(page: Page, side: "a" | "b", name: string, text: string): Promise<void> {
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click(`#cmp-import-${side}`)]);
+    await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+    await page.waitForTimeout(300);
+  }
+
+  test("a .json file imported for side B is named after the file and compared", async () => {
+    const { page } = await openBasicTab(browser);
+    await page.selectOption("#sel_G8", "剑盾主");
+    await page.selectOption("#sel_H8", "亚玟长剑");
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await importFor(page, "b", "强化方案.JSON", JSON.stringify({ "0_G8": "剑盾主", "0_H8": "断浪短剑" }));
+    expect(await page.textContent("#cmp-opt-import-b")).toBe("📥 强化方案");
+    expect(await page.inputValue("#cmp-preset-b")).toBe("__import__");
+    expect(await page.textContent("#cmp-pen-b")).toBe("穿透 33.3%");
+    expect(await page.$$eval("#compare-result th", (t) => t[2]?.textContent)).toBe("强化方案");
+    await expect
+      .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
+      .toContain("已导入：强化方案");
+  });
+
+  test("swapping keeps imports with their side; a bad file is refused", async () => {
+    const { page } = await openBasicTab(browser);
+    await twoSwords(page);
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await importFor(page, "a", "a.txt", JSON.stringify({ "0_H8": "毁灭长剑", "0_G8": "剑盾主" }));
+    await page.selectOption("#cmp-preset-b", "1");
+    await page.click("#cmp-swap");
+    expect([await page.inputValue("#cmp-preset-a"), await page.inputValue("#cmp-preset-b")]).toEqual([
+      "1",
+      "__import__",
+    ]);
+    expect(await result(page)).toBe("所选预设数据无效，请重新保存");
+    await importFor(page, "b", "坏.txt", "[1]");
+    await expect
+      .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
+      .toContain("导入失败：文件格式不正确");
+  });
+});
+
+test("the damage tab follows the compare tab's target, and the compare tab takes over the damage tab's", async () => {
+  const { page } = await openBasicTab(browser);
+  await page.keyboard.press("e");
+  await chooseTarget(page);
+  await page.keyboard.press("w");
+  expect([await page.inputValue("#sel_dungeon_world"), await page.inputValue("#sel_dungeon_name")]).toEqual([
+    "艾芙海姆",
+    "提尔",
+  ]);
+  expect(await page.textContent("#dungeon-tier-text")).toBe("防御等级: T6 首领");
+  await page.selectOption("#sel_dungeon_world", "尼伯龙根");
+  await page.selectOption("#sel_dungeon_name", "三人本");
+  await page.keyboard.press("e");
+  expect([await page.inputValue("#cmp-sel-world"), await page.inputValue("#cmp-sel-dungeon")]).toEqual([
+    "尼伯龙根",
+    "三人本",
+  ]);
+  expect(await page.textContent("#cmp-pen-a")).toBe("");
+});

@@ -1,0 +1,37 @@
+// The single file, opened from the disk the way a page host opens it: no server, no network; the
+// player builds a character, and the configuration is kept from one start to the next.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { launchChromium } from "../scripts/chromium";
+import { expectCardsOf } from "./input_panels";
+import { buildCharacter, CHARACTER } from "./new_player";
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchChromium()));
+afterAll(() => browser?.close());
+
+test("opened from the disk with no network, it builds a character and keeps it across starts", async () => {
+  const url = inject("singleFileUrl");
+  expect(url.startsWith("file://")).toBe(true);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.setOffline(true);
+  const requests: string[] = [];
+  context.on("request", (request) => requests.push(request.url()));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.waitForSelector("body.ready");
+
+  const record = await buildCharacter(page);
+  await page.reload();
+  await page.waitForSelector("body.ready");
+  for (const [id, value] of CHARACTER) expect(await page.inputValue(`#${id}`)).toBe(value);
+  await expectCardsOf(page, record);
+
+  // Everything it needs is inside the file.
+  expect(requests).toContain(url);
+  expect(requests.filter((address) => address !== url && !address.startsWith("data:"))).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,64 @@
+// The preset slots and their display names in storage. A slot holds a saved-state record as compact
+// JSON; an absent or empty value is an empty slot.
+import type { Configuration } from "../model/configuration";
+import { collectState } from "./collect_state";
+import { PRESET_NAME_KEY, PRESET_PREFIX } from "./keys";
+import { isRecord, parseRecord, type SavedRecord } from "./record";
+import type { KeyValueStorage } from "./storage";
+
+/** The slots of the preset bar. The comparison also offers 4 and 5, which nothing writes. */
+export const PRESET_SLOTS = [1, 2, 3] as const;
+
+export const presetKey = (slot: number) => `${PRESET_PREFIX}${slot}`;
+
+export type SlotContent = { kind: "empty" } | { kind: "corrupt" } | { kind: "record"; record: SavedRecord };
+
+export function readPreset(storage: KeyValueStorage, slot: number): SlotContent {
+  const text = storage.read(presetKey(slot));
+  if (!text) return { kind: "empty" };
+  const record = parseRecord(text);
+  return record ? { kind: "record", record } : { kind: "corrupt" };
+}
+
+export function hasPreset(storage: KeyValueStorage, slot: number): boolean {
+  return !!storage.read(presetKey(slot));
+}
+
+/** Writes a record into a slot, replacing what was there; false when the storage refuses (the slot keeps its content). */
+export function writePreset(storage: KeyValueStorage, slot: number, record: SavedRecord): boolean {
+  return storage.write(presetKey(slot), JSON.stringify(record));
+}
+
+export function savePresetOf(storage: KeyValueStorage, slot: number, config: Configuration): boolean {
+  return writePreset(storage, slot, collectState(config));
+}
+
+export function clearPresetSlot(storage: KeyValueStorage, slot: number): void {
+  storage.remove(presetKey(slot));
+}
+
+/** Slot number → the name the player gave it; a names text that is not a JSON object gives none. */
+export function presetNames(storage: KeyValueStorage): Map<number, string> {
+  const names = new Map<number, string>();
+  const stored = parseRecord(storage.read(PRESET_NAME_KEY) ?? "");
+  if (!stored) return names;
+  for (const slot of [...PRESET_SLOTS, 4, 5]) {
+    const name = Object.hasOwn(stored, String(slot)) ? stored[String(slot)] : undefined;
+    if (typeof name === "string" && name.trim() !== "") names.set(slot, name);
+  }
+  return names;
+}
+
+/** Stores a slot's name beside the others; storage failures are ignored. */
+export function storePresetName(storage: KeyValueStorage, slot: number, name: string): void {
+  const stored = parseRecord(storage.read(PRESET_NAME_KEY) ?? "");
+  const names: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  names[String(slot)] = name;
+  storage.write(PRESET_NAME_KEY, JSON.stringify(names));
+}
+
+/** "预设{n}（空）" for an empty slot; otherwise its given name, or "预设{n}". */
+export function presetDisplayName(storage: KeyValueStorage, slot: number): string {
+  if (!hasPreset(storage, slot)) return `预设${slot}（空）`;
+  return presetNames(storage).get(slot) ?? `预设${slot}`;
+}

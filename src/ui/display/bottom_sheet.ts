@@ -1,0 +1,122 @@
+// The results on a phone: the bottom panel is a sheet that stays on screen. Collapsed it is a strip
+// of the values a player watches most and the value that just changed; a tap or an upward swipe
+// shows every card, a tap on the strip, a downward swipe or Escape folds it again. The control that
+// has the focus is kept above it.
+import { formatNumber } from "../../view/number_format";
+import { STAT_CARDS, WATCHED_CELLS, shownNumber } from "../../view/stat_cards";
+import { running } from "../running";
+import { el, getEl } from "../shell/dom";
+import { addShortcut } from "../shell/keyboard";
+import { NARROW_QUERY } from "../shell/sidebar";
+import { onDisplayUpdated } from "./stat_panel";
+
+const SWIPE_PX = 24;
+const TONE_MS = 1200;
+const MARGIN_PX = 12;
+
+/** Cell → the number the strip last saw, for the direction of a change. */
+const _seen = new Map<string, number>();
+const _toneTimers = new Map<Element, ReturnType<typeof setTimeout>>();
+let _swipeStart: number | null = null;
+let _swiped = false;
+
+const narrow = () => window.matchMedia(NARROW_QUERY).matches;
+const sheet = () => getEl("bottom-sheet");
+const isExpanded = () => !!sheet()?.classList.contains("expanded");
+
+function setExpanded(expanded: boolean): void {
+  sheet()?.classList.toggle("expanded", expanded);
+  getEl("sheet-strip")?.setAttribute("aria-expanded", String(expanded));
+}
+
+/** A rise in gold, a fall in red, for a moment. */
+function showTone(element: Element, rise: boolean): void {
+  element.classList.toggle("rise", rise);
+  element.classList.toggle("fall", !rise);
+  clearTimeout(_toneTimers.get(element));
+  _toneTimers.set(
+    element,
+    setTimeout(() => element.classList.remove("rise", "fall"), TONE_MS),
+  );
+}
+
+function buildSheetStrip(): void {
+  getEl("sheet-values")?.replaceChildren(
+    ...WATCHED_CELLS.map(({ cell, short }) => {
+      const label = STAT_CARDS.find((c) => c.cell === cell)?.label ?? short;
+      return el("span", { class: "sheet-item", title: label }, [
+        el("span", { class: "sheet-label", text: short }),
+        el("b", { id: `mini-${cell}`, class: "sheet-value", text: "-" }),
+      ]);
+    }),
+  );
+}
+
+/** The strip follows the cards: the watched values, and the card whose number just moved the most. */
+function updateSheet(): void {
+  let change: { cell: string; label: string; text: string; rise: boolean; size: number } | null = null;
+  for (const { cell, label, group } of STAT_CARDS) {
+    const value = running.cells.get(cell);
+    if (group !== "basic" || typeof value !== "number" || !Number.isFinite(value)) continue;
+    const shown = Math.floor(shownNumber(cell, value) + 0.5);
+    const before = _seen.get(cell);
+    _seen.set(cell, shown);
+    const mini = getEl(`mini-${cell}`);
+    if (mini) mini.textContent = formatNumber(shown);
+    if (before === undefined || before === shown) continue;
+    if (mini) showTone(mini, shown > before);
+    const size = Math.abs(shown - before) / Math.max(Math.abs(before), 1);
+    if (!change || size > change.size) {
+      change = {
+        cell,
+        label,
+        text: `${formatNumber(shown)}（${shown > before ? "+" : ""}${formatNumber(shown - before)}）`,
+        rise: shown > before,
+        size,
+      };
+    }
+  }
+  const line = getEl("sheet-change");
+  if (!line || !change) return;
+  line.textContent = `${change.label} ${change.text}`;
+  line.dataset.cell = change.cell;
+  showTone(line, change.rise);
+}
+
+/** Scrolls the page so that a focused control stands above the strip. */
+function keepAboveSheet(event: FocusEvent): void {
+  if (!narrow() || !(event.target instanceof HTMLElement) || !getEl("app")?.contains(event.target)) return;
+  if (isExpanded()) setExpanded(false);
+  const top = sheet()?.getBoundingClientRect().top ?? window.innerHeight;
+  const bottom = event.target.getBoundingClientRect().bottom;
+  if (bottom > top - MARGIN_PX) window.scrollBy({ top: bottom - top + MARGIN_PX });
+}
+
+export function initSheet(): void {
+  const strip = getEl("sheet-strip");
+  if (!strip) return;
+  strip.addEventListener("pointerdown", (event) => {
+    _swipeStart = event.clientY;
+    _swiped = false;
+  });
+  strip.addEventListener("pointerup", (event) => {
+    if (_swipeStart === null) return;
+    const moved = event.clientY - _swipeStart;
+    _swipeStart = null;
+    if (Math.abs(moved) < SWIPE_PX) return;
+    _swiped = true;
+    setExpanded(moved < 0);
+  });
+  strip.addEventListener("click", () => {
+    if (!_swiped) setExpanded(!isExpanded());
+    _swiped = false;
+  });
+  addShortcut("Escape", () => {
+    if (!isExpanded()) return false;
+    setExpanded(false);
+    return true;
+  });
+  document.addEventListener("focusin", keepAboveSheet);
+  buildSheetStrip();
+  onDisplayUpdated(updateSheet);
+}

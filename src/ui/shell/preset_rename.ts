@@ -1,0 +1,70 @@
+// Renaming a preset slot in place: a double click makes its name editable; Enter or leaving ends
+// the edit, Escape puts the old name back. Names are plain text, stored beside the slots.
+import { PRESET_SLOTS, presetNames, storePresetName } from "../../state/presets";
+import { pageStorage } from "../running";
+import { showToast } from "./toast";
+
+const nameElement = (slot: number) =>
+  document.querySelector<HTMLElement>(`.preset-group[data-slot="${slot}"] .preset-name`);
+
+/** Shows each slot's given name in place of "预设{n}". */
+export function loadPresetNames(): void {
+  for (const [slot, name] of presetNames(pageStorage)) {
+    const element = nameElement(slot);
+    if (element) element.textContent = name;
+  }
+}
+
+export function savePresetName(slot: number, name: string): void {
+  storePresetName(pageStorage, slot, name);
+}
+
+/** The edited text as a name: one line, trimmed, whatever markup a paste brought. */
+const plainName = (element: HTMLElement) => (element.textContent ?? "").replace(/\s+/g, " ").trim();
+
+function startRename(slot: number, element: HTMLElement): void {
+  if (element.isContentEditable) return;
+  const previous = plainName(element);
+  let cancelled = false;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      element.blur();
+    } else if (event.key === "Escape") {
+      cancelled = true;
+      element.blur();
+    }
+  };
+  const end = () => {
+    element.removeEventListener("keydown", onKey);
+    element.removeEventListener("blur", end);
+    element.contentEditable = "false";
+    const name = plainName(element);
+    const renamed = !cancelled && name !== "" && name !== previous;
+    element.textContent = renamed ? name : previous;
+    if (!renamed) return;
+    savePresetName(slot, name);
+    showToast(`预设 ${slot} 已改名为 "${name}"`, "info");
+  };
+  element.contentEditable = "plaintext-only";
+  // Hosts without plain-text editing fall back to rich editing; the name is read back as text either way.
+  if (!element.isContentEditable) element.contentEditable = "true";
+  element.addEventListener("keydown", onKey);
+  element.addEventListener("blur", end);
+  element.focus();
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  window.getSelection()?.removeAllRanges();
+  window.getSelection()?.addRange(range);
+}
+
+export function initPresetRename(): void {
+  for (const slot of PRESET_SLOTS) {
+    const element = nameElement(slot);
+    const line = element?.closest<HTMLElement>(".preset-name-line");
+    if (!element || !line) continue;
+    line.title = "双击改名";
+    line.addEventListener("dblclick", () => startRename(slot, element));
+  }
+  loadPresetNames();
+}

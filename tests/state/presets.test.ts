@@ -1,0 +1,134 @@
+import { beforeAll, describe, expect, test } from "vitest";
+import { loadModel } from "../../src/model/load_model";
+import { PRESET_NAME_KEY } from "../../src/state/keys";
+import { parsePresetFile, presetFileName, presetFileText, slotOfAnswer, utcDate } from "../../src/state/preset_file";
+import {
+  clearPresetSlot,
+  presetDisplayName,
+  presetKey,
+  presetNames,
+  readPreset,
+  savePresetOf,
+  storePresetName,
+} from "../../src/state/presets";
+import { memoryStorage } from "../helpers/memory_storage";
+
+beforeAll(loadModel);
+
+describe("preset slots", () => {
+  test("a saved slot holds the compact record; an empty, a cleared and a damaged slot read as such", () => {
+    const storage = memoryStorage({ [presetKey(3)]: "{oops" });
+    const config = loadModel().fresh();
+    config.cells.set("0_E2", "穿透6");
+    expect(savePresetOf(storage, 1, config)).toBe(true);
+    expect(storage.entries.get("tovrek_calc_v107_preset_1")).toBe(
+      '{"0_E2":"穿透6","0_E70":"攻击类型","__selectedPets":[],"__blessedSlots":[]}',
+    );
+    expect(readPreset(storage, 1)).toEqual({ kind: "record", record: JSON.parse(storage.entries.get(presetKey(1))!) });
+    expect([readPreset(storage, 2), readPreset(storage, 3)]).toEqual([{ kind: "empty" }, { kind: "corrupt" }]);
+    clearPresetSlot(storage, 1);
+    expect(readPreset(storage, 1)).toEqual({ kind: "empty" });
+  });
+
+  test("a refused write keeps the slot's old content", () => {
+    const storage = memoryStorage({ [presetKey(2)]: '{"0_E2":"穿透4"}' });
+    storage.refuseWrites = true;
+    expect(savePresetOf(storage, 2, loadModel().fresh())).toBe(false);
+    expect(storage.entries.get(presetKey(2))).toBe('{"0_E2":"穿透4"}');
+  });
+
+  test("names survive clearing their slot; a damaged names text gives none", () => {
+    const storage = memoryStorage({ [presetKey(1)]: "{}" });
+    storePresetName(storage, 1, "副本配置");
+    storePresetName(storage, 2, "备用");
+    clearPresetSlot(storage, 1);
+    expect([...presetNames(storage)]).toEqual([
+      [1, "副本配置"],
+      [2, "备用"],
+    ]);
+    expect(presetDisplayName(storage, 1)).toBe("预设1（空）");
+    storage.entries.set(presetKey(1), "{}");
+    expect([presetDisplayName(storage, 1), presetDisplayName(storage, 3)]).toEqual(["副本配置", "预设3（空）"]);
+    storage.entries.set(PRESET_NAME_KEY, "not json");
+    expect(presetDisplayName(storage, 1)).toBe("预设1");
+  });
+});
+
+describe("preset files", () => {
+  const moment = new Date("2026-03-01T17:00:00Z"); // 01:00 on 2 March at UTC+8
+
+  test("carry the UTC date in their name and their meta", () => {
+    expect(utcDate(moment)).toBe("2026-03-01");
+    expect(presetFileName(2, moment)).toBe("Velkora计算器_预设2_2026-03-01.txt");
+    expect(presetFileName("current", moment)).toBe("Velkora计算器_当前配置_2026-03-01.txt");
+  });
+
+  test("are indented JSON without empty, null or zero values, with both arrays and the meta last", () => {
+    const record = {
+      "0_E2": "穿透6",
+      "0_K2": "",
+      "0_K3": 0,
+      "0_H4": null,
+      "0_E8": "0",
+      __selectedPets: [],
+      __blessedSlots: ["0_H4"],
+    };
+    const text = presetFileText(record, 3, moment);
+    expect(text).toBe(
+      JSON.stringify(
+        {
+          "0_E2": "穿透6",
+          "0_E8": "0",
+          __selectedPets: [],
+          __blessedSlots: ["0_H4"],
+          __meta: { version: "1.1.0", preset: 3, date: "2026-03-01" },
+        },
+        null,
+        2,
+      ),
+    );
+    expect(JSON.parse(presetFileText({}, 0, moment)).__meta).toEqual({
+      version: "1.1.0",
+      preset: 0,
+      date: "2026-03-01",
+      type: "current",
+    });
+  });
+
+  test.each([
+    ["a slot's export", presetFileText({ "0_E2": "穿透6" }, 3, moment), 3],
+    ["the running configuration's export", presetFileText({}, 0, moment), 1],
+    ["a file without meta", '{"0_E2":"穿透6"}', 1],
+    ["a meta naming no slot", '{"__meta":{"preset":7}}', 1],
+  ])("%s proposes slot %i and leaves its meta behind", (_what, text, slot) => {
+    const file = parsePresetFile(text)!;
+    expect(file.proposedSlot).toBe(slot);
+    expect(Object.keys(file.record)).not.toContain("__meta");
+  });
+
+  test.each(["[]", "null", "3", '"text"', "{oops", ""])("%j is no preset file", (text) => {
+    expect(parsePresetFile(text)).toBeNull();
+  });
+
+  test("prototype keys of a file stay plain keys of a fresh record", () => {
+    const { record } = parsePresetFile('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}')!;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.keys(record)).toEqual(["__proto__", "constructor", "0_E2"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.parse(JSON.stringify(record))).toEqual(
+      JSON.parse('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}'),
+    );
+  });
+
+  test.each([
+    ["2", 2],
+    ["  3", 3],
+    ["2abc", 2],
+    ["4", null],
+    ["0", null],
+    ["abc", null],
+    ["", null],
+  ])("the answer %j names slot %s", (answer, slot) => {
+    expect(slotOfAnswer(answer)).toBe(slot);
+  });
+});

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { closeCsPanel, initCs, syncAllCsButtons } from "../../../src/ui/shell/floating_select";
+
+function select(id: string, options: string[]): HTMLSelectElement {
+  const node = document.createElement("select");
+  node.id = id;
+  for (const text of options) node.append(new Option(text, text.startsWith("请选择") ? "" : text));
+  return node;
+}
+
+function tab(id: string, ...selects: HTMLSelectElement[]): HTMLElement {
+  const section = document.createElement("section");
+  section.id = id;
+  section.append(...selects);
+  return section;
+}
+
+beforeAll(() => {
+  vi.stubGlobal("requestAnimationFrame", (step: FrameRequestCallback) => setTimeout(() => step(0), 16));
+  document.body.replaceChildren(
+    tab("tab-basic", select("level", ["请选择", "穿透4", "穿透5"]), select("empty", [])),
+    tab("tab-damage", select("world", ["请选择世界"])),
+    tab("tab-compare", select("side", ["当前配置"])),
+  );
+  initCs();
+  initCs();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  closeCsPanel();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+const button = (id: string) => document.getElementById(id)!.previousElementSibling as HTMLElement;
+const cells = () => Array.from(document.querySelectorAll<HTMLElement>("#cs-panel .cs-opt"));
+
+test("the basic tab's selects get one button each, showing the chosen option or nothing; the other tabs' none", () => {
+  expect(document.querySelectorAll(".cs-btn")).toHaveLength(2);
+  expect([button("level").textContent, button("empty").textContent]).toEqual(["请选择", ""]);
+  expect(["level", "empty", "world", "side"].map((id) => document.getElementById(id)!.dataset.cs)).toEqual([
+    "1",
+    "1",
+    undefined,
+    undefined,
+  ]);
+});
+
+test("a select without options opens an empty panel", () => {
+  button("empty").click();
+  expect(document.getElementById("cs-panel")?.children).toHaveLength(0);
+});
+
+test("a cell sets the select and raises change, then input, both bubbling, before the panel closes", () => {
+  const heard: string[] = [];
+  for (const type of ["change", "input"]) {
+    document.addEventListener(type, (event) => {
+      const target = event.target as HTMLSelectElement;
+      heard.push(`${type}:${target.value}:${document.getElementById("cs-panel") ? "open" : "closed"}`);
+    });
+  }
+  button("level").click();
+  expect(cells().map((c) => [c.textContent, c.classList.contains("sel")])).toEqual([
+    ["请选择", true],
+    ["穿透4", false],
+    ["穿透5", false],
+  ]);
+  cells()[2].click();
+  expect(heard).toEqual(["change:穿透5:open", "input:穿透5:open"]);
+  expect(button("level").textContent).toBe("穿透5");
+  expect(document.getElementById("cs-panel")).toBeNull();
+});
+
+test("a closed panel and its backdrop fade for 300 ms, then leave the page", () => {
+  button("level").click();
+  closeCsPanel();
+  expect(document.querySelectorAll(".cs-panel.closing, .cs-overlay.closing")).toHaveLength(2);
+  vi.advanceTimersByTime(299);
+  expect(document.querySelectorAll(".cs-panel, .cs-overlay")).toHaveLength(2);
+  vi.advanceTimersByTime(1);
+  expect(document.querySelectorAll(".cs-panel, .cs-overlay")).toHaveLength(0);
+});
+
+test("captions follow what program code set without a change event", () => {
+  const level = document.getElementById("level") as HTMLSelectElement;
+  level.value = "穿透4";
+  expect(button("level").textContent).not.toBe("穿透4");
+  syncAllCsButtons();
+  expect(button("level").textContent).toBe("穿透4");
+});
