@@ -84,7 +84,8 @@ async function open(base: string, storage: Record<string, string> = {}): Promise
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   await cdp.send("Performance.enable");
   await page.goto(base);
-  await page.waitForSelector("body.ready");
+  // Polled by timer: a selector wait reruns its query on the page's every change, on the page's thread.
+  await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
   return { context, page, cdp };
 }
 

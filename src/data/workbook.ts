@@ -7,10 +7,16 @@ import { spiritSheetValues, spiritTable } from "./spirits";
 import { LOOKUP_TABLES, type LookupTable } from "../engine/lookup";
 
 /** Cell id → initial value. Readers that list a column in id order sort it themselves. */
-export const INITIAL_VALUES: Readonly<Record<string, number | string>> = {
-  ...(workbookValues as Record<string, number | string>),
-  ...spiritSheetValues(),
-};
+export const INITIAL_VALUES: Readonly<Record<string, number | string>> = withoutOverwriting(
+  spiritSheetValues(),
+  workbookValues as Record<string, number | string>,
+);
+
+/** Sheet 2's thirteen thousand values stay in the object they were built in; a cell of both keeps sheet 2's. */
+function withoutOverwriting<T>(values: Record<string, T>, more: Record<string, T>): Record<string, T> {
+  for (const id of Object.keys(more)) if (!Object.hasOwn(values, id)) values[id] = more[id];
+  return values;
+}
 
 /** Fills `LOOKUP_TABLES` with all 86 tables; the item tables start empty until the catalogue is copied in. */
 export function defineLookupTables(): void {

@@ -1,6 +1,6 @@
 // Lookup tables of the data sheets, their index, and the lookup and range-sum functions.
 import { colLetterToNum, numToColLetter, parseCellId } from "./cell_id";
-import { formulaIds, isFormulaCell } from "./formulas";
+import { formulaCells, isFormulaCell } from "./formulas";
 import { NO_KEY, iferror, isError, numberText, toNumber, type CellView, type Value } from "./values";
 
 export type TableRow = Record<string, string>;
@@ -89,8 +89,7 @@ function columnLetter(info: TableInfo, index: number): string {
 function formulaCellsOf(info: TableInfo): string[] {
   if (info.formulaCells) return info.formulaCells;
   const cells: string[] = [];
-  for (const id of formulaIds()) {
-    const cell = parseCellId(id);
+  for (const [id, cell] of formulaCells()) {
     if (!cell || cell.sheet !== info.sheet || !(cell.row in info.rows)) continue;
     const inside = cell.row >= info.startRow && cell.row <= info.endRow;
     if (inside && cell.col >= info.startCol && cell.col <= info.endCol) cells.push(id);

@@ -171,13 +171,15 @@ function burstAt(cell: string, colour: Colour): void {
 }
 
 export function spawnParticles(x: number, y: number, count: number, colour: Colour = "gold"): void {
+  // A layer of their own: a particle added or removed lays out nothing else on the page.
+  const layer = getEl("particles") ?? document.body;
   for (let i = 0; i < count; i++) {
     const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
     const distance = 40 + 60 * Math.random();
     const dot = el("div", { class: `damage-particle ${colour}` });
     dot.style.left = `${x}px`;
     dot.style.top = `${y}px`;
-    document.body.append(dot);
+    layer.append(dot);
     const dx = Math.cos(direction) * distance;
     const dy = Math.sin(direction) * distance;
     const animation = dot.animate(
