@@ -55,17 +55,20 @@ async function workOf({ page, cdp }: Opened, act: () => Promise<unknown>): Promi
   return (await taskMs(cdp)) - before;
 }
 
-const change = (page: Page, id: string, value: string) =>
-  page.evaluate(
-    ([id, value]) => {
-      const select = document.getElementById(id) as HTMLSelectElement;
-      select.value = value;
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-    [id, value],
+/**
+ * Runs a statement in the page through the protocol itself: the harness's own evaluation wraps and
+ * serialises on the page's thread, and would be measured as the page's work.
+ */
+const run = ({ cdp }: Opened, statement: string) => cdp.send("Runtime.evaluate", { expression: statement });
+
+const change = (opened: Opened, id: string, value: string) =>
+  run(
+    opened,
+    `{ const select = document.getElementById(${JSON.stringify(id)}); select.value = ${JSON.stringify(value)};` +
+      ` select.dispatchEvent(new Event("change", { bubbles: true })); }`,
   );
 
-const click = (page: Page, id: string) => page.evaluate((id) => document.getElementById(id)?.click(), id);
+const click = (opened: Opened, id: string) => run(opened, `document.getElementById(${JSON.stringify(id)})?.click()`);
 
 async function open(base: string, storage: Record<string, string> = {}): Promise<Opened> {
   const browser = await launchChromium();
@@ -115,7 +118,7 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
       return other?.value ?? null;
     });
     if (value === null) continue;
-    work.push(await workOf(opened, () => change(page, id, value)));
+    work.push(await workOf(opened, () => change(opened, id, value)));
   }
   const flush = await page.evaluate(() => performance.getEntriesByName("velkora:flush").map((e) => e.duration));
   await opened.context.close();
@@ -124,18 +127,17 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
 
 async function damageTab(base: string): Promise<{ switching: number[]; changing: number[] }> {
   const opened = await open(base, { tovrek_calc_v107: SAVED });
-  const { page } = opened;
-  await click(page, "tour-tab-damage");
-  await change(page, "sel_dungeon_world", "艾芙海姆");
-  await change(page, "sel_dungeon_name", "提尔");
+  await click(opened, "tour-tab-damage");
+  await change(opened, "sel_dungeon_world", "艾芙海姆");
+  await change(opened, "sel_dungeon_name", "提尔");
   const switching: number[] = [];
   const changing: number[] = [];
   const buffs = ["锋利Ⅴ", "锋利Ⅸ"];
   for (let i = 0; i < REPEATS; i++) {
-    await click(page, "tour-tab-basic");
-    await change(page, "sel_E3", buffs[i % 2]);
-    switching.push(await workOf(opened, () => click(page, "tour-tab-damage")));
-    changing.push(await workOf(opened, () => change(page, "sel_E3", buffs[(i + 1) % 2])));
+    await click(opened, "tour-tab-basic");
+    await change(opened, "sel_E3", buffs[i % 2]);
+    switching.push(await workOf(opened, () => click(opened, "tour-tab-damage")));
+    changing.push(await workOf(opened, () => change(opened, "sel_E3", buffs[(i + 1) % 2])));
   }
   await opened.context.close();
   return { switching, changing };
@@ -150,15 +152,15 @@ async function comparison(base: string): Promise<number[]> {
       (button as HTMLButtonElement).click();
     }, slot);
   await save(1);
-  await change(page, "sel_H8", "毁灭长剑");
+  await change(opened, "sel_H8", "毁灭长剑");
   await page.waitForTimeout(500);
   await save(2);
-  await click(page, "tour-tab-compare");
-  await change(page, "cmp-sel-world", "艾芙海姆");
-  await change(page, "cmp-sel-dungeon", "提尔");
+  await click(opened, "tour-tab-compare");
+  await change(opened, "cmp-sel-world", "艾芙海姆");
+  await change(opened, "cmp-sel-dungeon", "提尔");
   const samples: number[] = [];
   for (let i = 0; i < REPEATS; i++)
-    samples.push(await workOf(opened, () => change(page, "cmp-preset-b", String(1 + (i % 2)))));
+    samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", String(1 + (i % 2)))));
   await opened.context.close();
   return samples;
 }
@@ -182,13 +184,13 @@ async function longTasks(base: string): Promise<{ count: number; longest: number
     ["sel_E3", "锋利Ⅸ"],
   ];
   for (const [id, value] of steps) {
-    await change(page, id, value);
+    await change(opened, id, value);
     await page.waitForTimeout(250);
   }
   await page.evaluate(() => (document.querySelector('input[data-pet="小火灵"]') as HTMLInputElement).click());
   await page.waitForTimeout(250);
   for (const tab of ["tour-tab-damage", "tour-tab-compare", "tour-tab-basic"]) {
-    await click(page, tab);
+    await click(opened, tab);
     await page.waitForTimeout(400);
   }
   const result = await page.evaluate(() => {

@@ -152,13 +152,17 @@ export function checkDamageBurst(cell: string, value: number): void {
   if (!_still.matches) _bursts.set(cell, value > previous ? "gold" : "red");
 }
 
-/** Where a cell's card can be seen: the sidebar's, the bottom panel's, or the phone strip's value. */
+/**
+ * Where a cell's card can be seen: the sidebar's, the bottom panel's, or the phone strip's value.
+ * Only copies in sight are measured: measuring one in a skipped subtree (the collapsed sidebar, the
+ * closed sheet) would make the browser lay out that whole subtree for it.
+ */
 function burstAt(cell: string, colour: Colour): void {
+  const seen = copiesInSight();
   const places = [
-    `#sidebar #card-${cell}`,
-    `#sheet-body #card-${cell}`,
-    `#mini-${cell}`,
-    `#sheet-change[data-cell="${cell}"]`,
+    ...(seen.sidebar ? [`#sidebar #card-${cell}`] : []),
+    ...(seen.bottom ? [`#sheet-body #card-${cell}`] : []),
+    ...(window.matchMedia(NARROW_QUERY).matches ? [`#mini-${cell}`, `#sheet-change[data-cell="${cell}"]`] : []),
   ];
   for (const selector of places) {
     const target = document.querySelector(selector);
@@ -170,25 +174,22 @@ function burstAt(cell: string, colour: Colour): void {
   }
 }
 
+/** How long a particle flies; the style sheet's `particle-fly` animation lasts as long. */
+const PARTICLE_MS = 700;
+
 export function spawnParticles(x: number, y: number, count: number, colour: Colour = "gold"): void {
-  // A layer of their own: a particle added or removed lays out nothing else on the page.
-  const layer = getEl("particles") ?? document.body;
-  for (let i = 0; i < count; i++) {
+  const dots = Array.from({ length: count }, (_, i) => {
     const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
     const distance = 40 + 60 * Math.random();
     const dot = el("div", { class: `damage-particle ${colour}` });
     dot.style.left = `${x}px`;
     dot.style.top = `${y}px`;
-    layer.append(dot);
-    const dx = Math.cos(direction) * distance;
-    const dy = Math.sin(direction) * distance;
-    const animation = dot.animate(
-      [
-        { transform: "translate(-50%, -50%) scale(1)", opacity: 1 },
-        { transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px)) scale(0.2)`, opacity: 0 },
-      ],
-      { duration: 700, easing: "ease-out" },
-    );
-    animation.onfinish = () => dot.remove();
-  }
+    // The flight itself is the style sheet's animation, aimed by these two properties.
+    dot.style.setProperty("--dx", `${Math.cos(direction) * distance}px`);
+    dot.style.setProperty("--dy", `${Math.sin(direction) * distance}px`);
+    return dot;
+  });
+  // A layer of their own: particles added or removed lay out nothing else on the page.
+  (getEl("particles") ?? document.body).append(...dots);
+  setTimeout(() => dots.forEach((dot) => dot.remove()), PARTICLE_MS);
 }

@@ -44,13 +44,18 @@ function tabOf(target: Element): Tab | null {
   return (content?.id.replace(/^tab-/, "") as Tab | undefined) ?? null;
 }
 
+/** The target's box; an empty one where it cannot be seen (on a hidden tab, in a hidden part of the page). */
+function boxOf(target: HTMLElement): DOMRect {
+  return target.checkVisibility() ? target.getBoundingClientRect() : new DOMRect();
+}
+
 export function showTourStep(): void {
   closeTour();
   clearTimeout(_tourTimer);
   const step = TOUR_STEPS[_tourIdx];
   if (_tourIdx < 0 || !step) return;
   const target = document.querySelector<HTMLElement>(step.target);
-  const look = target ? tourLook(target.getBoundingClientRect().height === 0, _tourRetries[_tourIdx] ?? 0) : "skip";
+  const look = target ? tourLook(boxOf(target).height === 0, _tourRetries[_tourIdx] ?? 0) : "skip";
   if (!target || look === "skip") {
     nextTour();
     return;
@@ -102,7 +107,7 @@ function showParts(index: number, target: HTMLElement): void {
   // The spotlight stays on its target while the page still moves: a smooth scroll that outlasts the
   // delay, the player's own scrolling under the overlay, a turned phone.
   _followTarget = () => {
-    const rect = target.getBoundingClientRect();
+    const rect = boxOf(target);
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     place(spotlight, spotlightRect(rect));
     place(tooltip, tooltipPosition(rect, { ...viewport, narrow: window.matchMedia(NARROW_QUERY).matches }));
