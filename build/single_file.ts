@@ -1,6 +1,7 @@
 // The single-file build: one HTML file holding its script, style, data and icons, which a page host
 // opens from the device's files with no server and no network. It has no offline worker: a file
-// needs none.
+// needs none. Nor a sky worker, which a page opened from a file cannot start: it draws the starfield
+// itself.
 import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import type { Plugin, UserConfig } from "vite";
@@ -28,12 +29,24 @@ function inlinePublicFiles(): Plugin {
   };
 }
 
+/** The sky worker's address is empty, so the worker is neither built nor started. */
+function noSkyWorker(): Plugin {
+  const id = "\0velkora:no-sky-worker";
+  return {
+    name: "velkora:no-sky-worker",
+    enforce: "pre",
+    resolveId: (source) => (source.endsWith("/sky_worker?worker&url") ? id : null),
+    load: (loaded) => (loaded === id ? 'export default "";' : null),
+  };
+}
+
 export function singleFileConfig(): UserConfig {
   return {
     publicDir: false,
     build: { outDir: SINGLE_FILE_OUT_DIR },
     define: { __OFFLINE_WORKER__: JSON.stringify("") },
     plugins: [
+      noSkyWorker(),
       inlinePublicFiles(),
       viteSingleFile({ outputFileName: SINGLE_FILE_NAME }),
       contentSecurityPolicyPlugin({ allowInline: true }),

@@ -18,6 +18,10 @@ export interface PageOptions {
   bypassCSP?: boolean;
   /** Runs in the page before any of its own code. */
   init?: () => void;
+  /** Runs `before` ahead of the code of every script matching the glob `url` (a worker's, say). */
+  prepend?: { url: string; before: () => void };
+  /** Requests for addresses matching this glob fail, as on a broken network. */
+  refuse?: string;
 }
 
 /**
@@ -40,6 +44,14 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
       sessionStorage.setItem("__seeded", "1");
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
+  }
+  if (options.refuse) await context.route(options.refuse, (route) => route.abort());
+  const { prepend } = options;
+  if (prepend) {
+    await context.route(prepend.url, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `(${prepend.before})();\n${await response.text()}` });
+    });
   }
   const page = await context.newPage();
   const errors: string[] = [];

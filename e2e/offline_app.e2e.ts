@@ -134,6 +134,10 @@ describe("offline after one online visit", () => {
     const record = await buildCharacter(visit.page);
     expect(holdsCharacter(JSON.parse((await storedText(visit.page, SAVED_KEY)) ?? "{}"))).toBe(true);
     expect(record).toMatchObject({ "0_H8": "毁灭长剑" });
+    // The starfield's worker starts from the kept files too.
+    expect(visit.page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([
+      expect.stringMatching(/\/assets\/sky_worker-[\w-]+\.js$/),
+    ]);
     expect(visit.errors).toEqual([]);
     expect(visit.failedRequests).toEqual([]);
   });

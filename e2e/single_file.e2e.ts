@@ -35,3 +35,33 @@ test("opened from the disk with no network, it builds a character and keeps it a
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("opened from the disk, the page draws the starfield itself: no worker, frames on the main thread", async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(() => {
+    const page = window as unknown as { __frames: number };
+    page.__frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (step) => (page.__frames++, request(step));
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(inject("singleFileUrl"));
+  await page.waitForSelector("body.ready");
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const before = await frames();
+  await page.waitForTimeout(500);
+  expect((await frames()) - before).toBeGreaterThan(5);
+  const painted = await page.$eval("#starfield", (canvas) => {
+    const c = canvas as HTMLCanvasElement;
+    return c
+      .getContext("2d")!
+      .getImageData(0, 0, c.width, c.height)
+      .data.some((v, i) => i % 4 === 3 && v > 0);
+  });
+  expect(painted).toBe(true);
+  expect(page.workers()).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

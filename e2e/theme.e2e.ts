@@ -1,5 +1,6 @@
 // The two themes and the starfield behind the dark one: the switch's texts, the stored theme, and
-// when the starfield draws, read from the frames the page requests and the discs it draws.
+// when the starfield draws, read from the frames its scope requests and the discs it draws there: the
+// sky worker's scope, or the page's own where the worker cannot load.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openPage, type PageOptions } from "./browser";
@@ -10,47 +11,90 @@ beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 interface SkyLog {
-  /** Animation frames requested by anyone on the page. */
+  /** Animation frames requested in this scope. */
   requests: number;
   /** Per clearing of the starfield, the discs drawn after it as [x, y, r] and the vertical shift. */
   frames: { discs: number[][]; shift: number }[];
-  /** Page times at which a shooting star was drawn. */
+  /** Scope times at which a shooting star was drawn. */
   streaks: number[];
+  /** The starfield's surface, once drawn on: the page's canvas or the worker's offscreen one. */
+  canvas?: HTMLCanvasElement | OffscreenCanvas;
 }
 
-/** Runs in the page before its own code: counts frame requests and records what the starfield draws. */
+/**
+ * Runs in the page before its own code, and in the sky worker before the worker's: counts the scope's
+ * frame requests and records what is drawn on the starfield, whichever 2D context draws it.
+ */
 function watchSky(): void {
   const log: SkyLog = { requests: 0, frames: [], streaks: [] };
-  (window as unknown as { __sky: SkyLog }).__sky = log;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (step) => {
+  (globalThis as unknown as { __sky: SkyLog }).__sky = log;
+  const request = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (step) => {
     log.requests++;
     return request(step);
   };
-  const proto = CanvasRenderingContext2D.prototype;
-  const { clearRect, arc, translate, createLinearGradient } = proto;
-  const onSky = (ctx: CanvasRenderingContext2D) => ctx.canvas.id === "starfield";
-  proto.clearRect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof clearRect>) {
-    if (onSky(this)) log.frames.push({ discs: [], shift: 0 });
-    return clearRect.apply(this, args);
+  type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  const onSky = (ctx: Context) => {
+    const canvas = ctx.canvas;
+    // The worker draws on nothing but the starfield.
+    const sky = !("id" in canvas) || canvas.id === "starfield";
+    if (sky) log.canvas = canvas;
+    return sky;
   };
-  proto.arc = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof arc>) {
-    if (onSky(this)) log.frames.at(-1)?.discs.push([args[0], args[1], args[2]]);
-    return arc.apply(this, args);
-  };
-  proto.translate = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof translate>) {
-    const frame = log.frames.at(-1);
-    if (onSky(this) && frame) frame.shift = args[1];
-    return translate.apply(this, args);
-  };
-  proto.createLinearGradient = function (
-    this: CanvasRenderingContext2D,
-    ...args: Parameters<typeof createLinearGradient>
-  ) {
-    if (onSky(this)) log.streaks.push(performance.now());
-    return createLinearGradient.apply(this, args);
-  };
+  const kinds = [globalThis.CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D];
+  for (const proto of kinds.filter(Boolean).map((kind) => kind.prototype as Context)) {
+    const { clearRect, arc, translate, createLinearGradient } = proto;
+    proto.clearRect = function (this: Context, ...args: Parameters<typeof clearRect>) {
+      if (onSky(this)) log.frames.push({ discs: [], shift: 0 });
+      return clearRect.apply(this, args);
+    };
+    proto.arc = function (this: Context, ...args: Parameters<typeof arc>) {
+      if (onSky(this)) log.frames.at(-1)?.discs.push([args[0], args[1], args[2]]);
+      return arc.apply(this, args);
+    };
+    proto.translate = function (this: Context, ...args: Parameters<typeof translate>) {
+      const frame = log.frames.at(-1);
+      if (onSky(this) && frame) frame.shift = args[1];
+      return translate.apply(this, args);
+    };
+    proto.createLinearGradient = function (this: Context, ...args: Parameters<typeof createLinearGradient>) {
+      if (onSky(this)) log.streaks.push(performance.now());
+      return createLinearGradient.apply(this, args);
+    };
+  }
 }
+
+/** Where a test reads the starfield: the page, or the sky worker. */
+interface Scope {
+  evaluate<R>(read: () => R | Promise<R>): Promise<R>;
+}
+
+/** The sky worker's file: refused, the page draws the starfield itself. */
+const SKY_WORKER_FILE = "**/sky_worker-*.js";
+const WATCHED_WORKER: PageOptions = { prepend: { url: SKY_WORKER_FILE, before: watchSky } };
+
+interface SkyForm {
+  name: string;
+  options: PageOptions;
+  /** The scope that draws, once the sky has started. */
+  drawer(page: Page): Promise<Scope>;
+}
+
+const SKY_FORMS: readonly SkyForm[] = [
+  {
+    name: "drawn by the sky worker",
+    options: WATCHED_WORKER,
+    async drawer(page) {
+      await expect.poll(() => page.workers().length).toBe(1);
+      return page.workers()[0]!;
+    },
+  },
+  {
+    name: "drawn by the page where the sky worker cannot load",
+    options: { refuse: SKY_WORKER_FILE },
+    drawer: async (page) => page,
+  },
+];
 
 async function open(options: PageOptions = {}): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(browser, { init: watchSky, ...options });
@@ -63,9 +107,9 @@ const themeSwitch = (page: Page) =>
   page.$eval("#theme-toggle", (b) => [(b as HTMLElement).innerText.trim(), b.getAttribute("title")]);
 
 /** Of the frames drawn since the log was last emptied: how many drew stars, the first's and the last's discs and shift. */
-const drawn = (page: Page) =>
-  page.evaluate(() => {
-    const { frames } = (window as unknown as { __sky: SkyLog }).__sky;
+const drawn = (scope: Scope) =>
+  scope.evaluate(() => {
+    const { frames } = (globalThis as unknown as { __sky: SkyLog }).__sky;
     const starry = frames.filter((f) => f.discs.length > 0);
     return {
       count: starry.length,
@@ -74,27 +118,36 @@ const drawn = (page: Page) =>
       shift: frames.at(-1)?.shift,
     };
   });
-const forgetFrames = (page: Page) => page.evaluate(() => ((window as unknown as { __sky: SkyLog }).__sky.frames = []));
-const streaks = (page: Page) => page.evaluate(() => (window as unknown as { __sky: SkyLog }).__sky.streaks);
+const forgetFrames = (scope: Scope) =>
+  scope.evaluate(() => void ((globalThis as unknown as { __sky: SkyLog }).__sky.frames = []));
+const streaks = (scope: Scope) => scope.evaluate(() => (globalThis as unknown as { __sky: SkyLog }).__sky.streaks);
+const surfaceSize = (scope: Scope) =>
+  scope.evaluate(() => {
+    const { canvas } = (globalThis as unknown as { __sky: SkyLog }).__sky;
+    return [canvas?.width, canvas?.height];
+  });
 
-/** Frame requests made over half a second, once a switch has taken effect. */
-async function requestsOver(page: Page): Promise<number> {
-  const requests = () => page.evaluate(() => (window as unknown as { __sky: SkyLog }).__sky.requests);
-  await page.waitForTimeout(200);
+/** Frame requests made in a scope over half a second, once a switch has taken effect. */
+async function requestsOver(scope: Scope): Promise<number> {
+  const requests = () => scope.evaluate(() => (globalThis as unknown as { __sky: SkyLog }).__sky.requests);
+  await new Promise((resolve) => setTimeout(resolve, 200));
   const before = await requests();
-  await page.waitForTimeout(500);
+  await new Promise((resolve) => setTimeout(resolve, 500));
   return (await requests()) - before;
 }
 
 /** The stars of a frame without their halos (a halo is three times a star's radius, stars are below 1.8). */
 const starsOf = (discs: number[][]) => discs.filter(([, , r]) => r < 1.8);
+/** The stars ordered by radius, which tells each apart: drawing groups them by brightness, which twinkles. */
+const byRadius = (discs: number[][]) => starsOf(discs).sort((a, b) => a[2] - b[2]);
 
-/** Whether anything is painted on the starfield. */
-const painted = (page: Page) =>
-  page.$eval("#starfield", (canvas) => {
-    const c = canvas as HTMLCanvasElement;
-    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    return data.some((v, i) => i % 4 === 3 && v > 0);
+/** Whether anything is painted on the starfield's surface. */
+const painted = (scope: Scope) =>
+  scope.evaluate(() => {
+    const { canvas } = (globalThis as unknown as { __sky: SkyLog }).__sky;
+    const ctx = canvas?.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!canvas || !ctx) return false;
+    return ctx.getImageData(0, 0, canvas.width, canvas.height).data.some((v, i) => i % 4 === 3 && v > 0);
   });
 
 async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
@@ -173,85 +226,114 @@ describe("themes", () => {
 });
 
 describe("the starfield", () => {
-  test("runs while dark; while light it requests no frames and shows nothing; back in dark the same stars go on where they stood", async () => {
-    const { page } = await open();
+  test("while dark the page's main thread requests no frames: the sky worker requests and draws them", async () => {
+    const { page, errors } = await open(WATCHED_WORKER);
+    const worker = await SKY_FORMS[0]!.drawer(page);
+    expect(await requestsOver(page)).toBe(0);
+    expect(await requestsOver(worker)).toBeGreaterThan(5);
+    expect(starsOf((await drawn(worker)).last)).toHaveLength(150);
+    expect(errors).toEqual([]);
+  });
+
+  test("where the sky worker cannot load, the page draws the stars itself, with no error", async () => {
+    const { page, errors } = await open({ refuse: SKY_WORKER_FILE });
     expect(await requestsOver(page)).toBeGreaterThan(5);
     expect(await painted(page)).toBe(true);
+    expect(page.workers()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a stored light theme starts no sky worker and requests no frames until the first switch to dark", async () => {
+    const { page } = await open({ ...WATCHED_WORKER, storage: { theme: "light" } });
+    expect(await requestsOver(page)).toBe(0);
+    expect(page.workers()).toEqual([]);
+    await page.click("#theme-toggle");
+    const worker = await SKY_FORMS[0]!.drawer(page);
+    expect(await requestsOver(worker)).toBeGreaterThan(5);
+    expect(await requestsOver(page)).toBe(0);
+  });
+});
+
+describe.each(SKY_FORMS)("the starfield $name", ({ options, drawer }) => {
+  test("runs while dark; while light it requests no frames and shows nothing; back in dark the same stars go on where they stood", async () => {
+    const { page } = await open(options);
+    const sky = await drawer(page);
+    expect(await requestsOver(sky)).toBeGreaterThan(5);
+    expect(await painted(sky)).toBe(true);
 
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("light");
+    expect(await requestsOver(sky)).toBe(0);
     expect(await requestsOver(page)).toBe(0);
-    expect(await painted(page)).toBe(false);
-    const before = (await drawn(page)).last;
-    expect(starsOf(before)).toHaveLength(150);
+    expect(await painted(sky)).toBe(false);
+    const before = byRadius((await drawn(sky)).last);
+    expect(before).toHaveLength(150);
 
-    await forgetFrames(page);
+    await forgetFrames(sky);
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("dark");
-    expect(await requestsOver(page)).toBeGreaterThan(5);
-    const after = (await drawn(page)).first;
-    // The same stars, radius for radius, each moved by one frame's drift (one may have wrapped round).
+    expect(await requestsOver(sky)).toBeGreaterThan(5);
+    const after = byRadius((await drawn(sky)).first);
+    // The same stars, radius for radius, each moved by one or two frames' drift (one may have wrapped round).
     expect(after.map(([, , r]) => r)).toEqual(before.map(([, , r]) => r));
-    const moved = after.filter(([x, y], i) => Math.hypot(x - before[i][0], y - before[i][1]) > 0.06);
+    const moved = after.filter(([x, y], i) => Math.hypot(x - before[i]![0]!, y - before[i]![1]!) > 0.12);
     expect(moved.length).toBeLessThanOrEqual(2);
   });
 
   test("a resize gives the surface the window's size and keeps the stars; those outside come in at the opposite edge", async () => {
-    const { page } = await open();
-    const before = (await drawn(page)).last;
+    const { page } = await open(options);
+    const sky = await drawer(page);
+    await expect.poll(async () => (await drawn(sky)).count).toBeGreaterThan(0);
+    const before = (await drawn(sky)).last;
     await page.setViewportSize({ width: 600, height: 400 });
-    await expect
-      .poll(() => page.$eval("#starfield", (c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]))
-      .toEqual([600, 400]);
-    await forgetFrames(page);
-    await expect.poll(async () => (await drawn(page)).count).toBeGreaterThan(0);
-    const after = (await drawn(page)).first;
-    expect(after.map(([, , r]) => r)).toEqual(before.map(([, , r]) => r));
+    await expect.poll(() => surfaceSize(sky)).toEqual([600, 400]);
+    await forgetFrames(sky);
+    await expect.poll(async () => (await drawn(sky)).count).toBeGreaterThan(0);
+    const after = (await drawn(sky)).first;
+    expect(byRadius(after).map(([, , r]) => r)).toEqual(byRadius(before).map(([, , r]) => r));
     expect(starsOf(before).some(([x, y]) => x > 600 || y > 400)).toBe(true);
     expect(starsOf(after).filter(([x, y]) => x < 0 || x > 600 || y < 0 || y > 400)).toEqual([]);
   });
 
   test("a hidden page requests no frames; shown again the stars run, unless the theme is light", async () => {
-    const { page } = await open();
+    const { page } = await open(options);
+    const sky = await drawer(page);
     await setVisibility(page, "hidden");
+    expect(await requestsOver(sky)).toBe(0);
     expect(await requestsOver(page)).toBe(0);
-    expect(await painted(page)).toBe(false);
+    expect(await painted(sky)).toBe(false);
     await setVisibility(page, "visible");
-    expect(await requestsOver(page)).toBeGreaterThan(5);
+    expect(await requestsOver(sky)).toBeGreaterThan(5);
 
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("light");
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
-    expect(await requestsOver(page)).toBe(0);
+    expect(await requestsOver(sky)).toBe(0);
   });
 
   test("with less motion asked for the stars stand still: drawn once, no frames requested", async () => {
-    const { page } = await open({ reducedMotion: "reduce" });
+    const { page } = await open({ ...options, reducedMotion: "reduce" });
+    const sky = await drawer(page);
+    expect(await requestsOver(sky)).toBe(0);
+    expect(await painted(sky)).toBe(true);
     expect(await requestsOver(page)).toBe(0);
-    expect(await painted(page)).toBe(true);
-    expect(starsOf((await drawn(page)).last)).toHaveLength(150);
-  });
-
-  test("a stored light theme leaves the starfield stopped until the first switch to dark", async () => {
-    const { page } = await open({ storage: { theme: "light" } });
-    expect(await requestsOver(page)).toBe(0);
-    expect((await drawn(page)).count).toBe(0);
-    await page.click("#theme-toggle");
-    expect(await requestsOver(page)).toBeGreaterThan(5);
+    expect(starsOf((await drawn(sky)).last)).toHaveLength(150);
   });
 
   test("the stars move up by a twentieth of the page's scroll", async () => {
-    const { page } = await open({ height: 600 });
+    const { page } = await open({ ...options, height: 600 });
+    const sky = await drawer(page);
     await page.evaluate(() => window.scrollTo(0, 700));
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
-    await expect.poll(async () => (await drawn(page)).shift).toBeCloseTo(-0.05 * scrolled, 6);
+    await expect.poll(async () => (await drawn(sky)).shift).toBeCloseTo(-0.05 * scrolled, 6);
   });
 
-  test("no shooting star is drawn in the first 4 s; then one comes", async () => {
-    const { page } = await open();
-    await expect.poll(async () => (await streaks(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
-    expect((await streaks(page))[0]).toBeGreaterThan(4000);
+  test("no shooting star is drawn in the first 4 s of the sky's clock; then one comes", async () => {
+    const { page } = await open(options);
+    const sky = await drawer(page);
+    await expect.poll(async () => (await streaks(sky)).length, { timeout: 8000 }).toBeGreaterThan(0);
+    expect((await streaks(sky))[0]).toBeGreaterThan(4000);
   });
 });
