@@ -7,7 +7,8 @@ export const NARROW_QUERY = "(max-width: 768px)";
 
 const narrow = () => window.matchMedia(NARROW_QUERY).matches;
 
-function setCollapsed(collapsed: boolean): void {
+/** At start-up the state is only set: the focus stays where the page put it. */
+function setCollapsed(collapsed: boolean, moveFocus = true): void {
   const sidebar = getEl("sidebar");
   sidebar?.classList.toggle("collapsed", collapsed);
   document.body.classList.toggle("sb-collapsed", collapsed);
@@ -22,7 +23,7 @@ function setCollapsed(collapsed: boolean): void {
   if (backdrop) backdrop.hidden = collapsed || !drawer;
   // A collapsed drawer is out of reach; an open one takes the focus and hands it back to its toggle.
   sidebar?.toggleAttribute("inert", collapsed && drawer);
-  if (!drawer) return;
+  if (!drawer || !moveFocus) return;
   if (!collapsed) sidebar?.focus();
   // A tap on the backdrop leaves the focus nowhere: it goes back to the toggle too.
   else if (hadFocus || document.activeElement === document.body) toggle?.focus();
@@ -44,5 +45,5 @@ export function initSidebar(): void {
   getEl("toggleBtn")?.addEventListener("click", toggleSidebar);
   getEl("sidebar-backdrop")?.addEventListener("click", closeDrawer);
   addShortcut("Escape", closeDrawer);
-  setCollapsed(narrow());
+  setCollapsed(narrow(), false);
 }
