@@ -34,8 +34,9 @@ export function getEl<T extends HTMLElement = HTMLElement>(
   return found as T;
 }
 
+/** An option with its label as text; the constructor is the quickest way to build the page's hundreds. */
 export function option(value: string, label = value): HTMLOptionElement {
-  return el("option", { value, text: label });
+  return new Option(label, value);
 }
 
 /** Replaces a select's options. */
