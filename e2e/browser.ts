@@ -49,8 +49,14 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const { prepend } = options;
   if (prepend) {
     await context.route(prepend.url, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: `(${prepend.before})();\n${await response.text()}` });
+      try {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: `(${prepend.before})();\n${await response.text()}` });
+      } catch {
+        // The test ended, and closed its page, while the script was on its way; or the fetch failed,
+        // and the script fails to load as it would without the route.
+        await route.abort().catch(() => undefined);
+      }
     });
   }
   const page = await context.newPage();
