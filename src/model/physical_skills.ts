@@ -3,7 +3,7 @@ import { F } from "../engine/formulas";
 import { num } from "../engine/values";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";
 
-const DRAGON_DEFENCE_SHARE: [cell: string, share: number][] = [
+const DRAGON_DEFENSE_SHARE: [cell: string, share: number][] = [
   ["D1", 0.15],
   ["D2", 0.2],
   ["D3", 0.3],
@@ -59,7 +59,7 @@ const ENERGY_SKILLS: [cell: string, k: number][] = [
 
 export function registerPhysicalSkillFormulas(): void {
   // Dragon knight: melee attack plus a share of both defences; the sword on melee alone.
-  for (const [cell, share] of DRAGON_DEFENCE_SHARE) {
+  for (const [cell, share] of DRAGON_DEFENSE_SHARE) {
     F(1, cell, (v) => {
       const base = 0.6 * num(v, "0_C4") + share * num(v, "0_C8") + share * num(v, "0_C9");
       return Math.floor(base * spread(v) * rate(v) * growth(v) * boost(v));
