@@ -155,8 +155,9 @@ describe("steps that cannot be shown", () => {
     await tourTo(page, 7);
     await page.keyboard.press("e");
     expect(await shownTab(page)).toBe("tab-compare");
-    await press(page, "下一步");
+    // Taken before the press: the page's waits start when the click lands, after this.
     const pressed = Date.now();
+    await press(page, "下一步");
     await page.waitForTimeout(1000);
     expect(await tourView(page)).toEqual(NONE);
     await showing(page, 9);
