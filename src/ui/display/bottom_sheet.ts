@@ -7,7 +7,7 @@ import { STAT_CARDS, WATCHED_CELLS, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../shell/dom";
 import { addShortcut } from "../shell/keyboard";
-import { NARROW_QUERY } from "../shell/sidebar";
+import { narrow } from "../shell/sidebar";
 import { onDisplayUpdated } from "./stat_panel";
 
 const SWIPE_PX = 24;
@@ -20,7 +20,6 @@ const _toneTimers = new Map<Element, ReturnType<typeof setTimeout>>();
 let _swipeStart: number | null = null;
 let _swiped = false;
 
-const narrow = () => window.matchMedia(NARROW_QUERY).matches;
 const sheet = () => getEl("bottom-sheet");
 const isExpanded = () => !!sheet()?.classList.contains("expanded");
 

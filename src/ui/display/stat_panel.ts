@@ -4,8 +4,8 @@ import { NOT_A_NUMBER, formatNumber } from "../../view/number_format";
 import { STAT_CARDS, cardText, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../shell/dom";
-import { STILL_QUERY } from "../shell/motion";
-import { NARROW_QUERY } from "../shell/sidebar";
+import { stillMotion } from "../shell/motion";
+import { narrow } from "../shell/sidebar";
 
 const _prevStatValues = new Map<string, number>();
 const _activeCounters = new Map<HTMLElement, number>();
@@ -17,7 +17,6 @@ type Colour = "gold" | "red";
 const _bursts = new Map<string, Colour>();
 let _burstFrame: number | undefined;
 /** Where the player asks for less motion, counts jump to their value and nothing bursts. */
-const _still = window.matchMedia(STILL_QUERY);
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
 export function onDisplayUpdated(step: () => void): void {
@@ -74,7 +73,7 @@ function spawnBursts(): void {
 function copiesInSight(): { sidebar: boolean; bottom: boolean } {
   const body = document.body.classList;
   const sidebar = !getEl("sidebar")?.classList.contains("collapsed") && !body.contains("no-sidebar");
-  const bottom = window.matchMedia(NARROW_QUERY).matches
+  const bottom = narrow()
     ? !!getEl("bottom-sheet")?.classList.contains("expanded")
     : body.contains("sb-collapsed") && !body.contains("no-sidebar");
   return { sidebar, bottom };
@@ -93,7 +92,7 @@ function showNumber(element: HTMLElement, cell: string, value: number, seen: boo
   const before = Number((element.textContent ?? "").replace(/,/g, ""));
   const from = Number.isNaN(before) ? 0 : before;
   const to = Math.floor(shown + 0.5);
-  if (Math.abs(to - from) > 1 && !_still.matches && seen) animateNumber(element, from, to);
+  if (Math.abs(to - from) > 1 && !stillMotion().matches && seen) animateNumber(element, from, to);
   else {
     // A count still running would overwrite the new value when it ends.
     stopCount(element);
@@ -149,7 +148,7 @@ export function checkDamageBurst(cell: string, value: number): void {
   if (previous === undefined || previous === value || previous === 0) return;
   if (Number.isNaN(previous) || Number.isNaN(value)) return;
   if (Math.abs(value - previous) / Math.abs(previous) < 0.1) return;
-  if (!_still.matches) _bursts.set(cell, value > previous ? "gold" : "red");
+  if (!stillMotion().matches) _bursts.set(cell, value > previous ? "gold" : "red");
 }
 
 /**
@@ -162,7 +161,7 @@ function burstAt(cell: string, colour: Colour): void {
   const places = [
     ...(seen.sidebar ? [`#sidebar #card-${cell}`] : []),
     ...(seen.bottom ? [`#sheet-body #card-${cell}`] : []),
-    ...(window.matchMedia(NARROW_QUERY).matches ? [`#mini-${cell}`, `#sheet-change[data-cell="${cell}"]`] : []),
+    ...(narrow() ? [`#mini-${cell}`, `#sheet-change[data-cell="${cell}"]`] : []),
   ];
   for (const selector of places) {
     const target = document.querySelector(selector);

@@ -1,2 +1,7 @@
-// The player's wish for less motion: the starfield stands still, the tour scrolls without easing.
-export const STILL_QUERY = "(prefers-reduced-motion: reduce)";
+// The player's wish for less motion: counts jump, nothing bursts, the starfield stands still, the tour
+// scrolls without easing. One query, read live; its changes can be listened to.
+let _still: MediaQueryList | undefined;
+
+export function stillMotion(): MediaQueryList {
+  return (_still ??= window.matchMedia("(prefers-reduced-motion: reduce)"));
+}

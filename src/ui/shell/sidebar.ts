@@ -3,9 +3,13 @@
 import { getEl } from "./dom";
 import { addShortcut } from "./keyboard";
 
-export const NARROW_QUERY = "(max-width: 768px)";
+const NARROW_QUERY = "(max-width: 768px)";
+let _narrow: MediaQueryList | undefined;
 
-const narrow = () => window.matchMedia(NARROW_QUERY).matches;
+/** A phone-sized window: the sidebar is a drawer and the bottom panel a sheet. One query, read live. */
+export function narrow(): boolean {
+  return (_narrow ??= window.matchMedia(NARROW_QUERY)).matches;
+}
 
 /** At start-up the state is only set: the focus stays where the page put it. */
 function setCollapsed(collapsed: boolean, moveFocus = true): void {

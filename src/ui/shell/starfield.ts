@@ -4,7 +4,7 @@
 // where there is no such worker (the single file) or it cannot draw, the page draws it itself.
 import type { Size } from "../../view/starfield_sky";
 import { getEl } from "./dom";
-import { STILL_QUERY } from "./motion";
+import { stillMotion } from "./motion";
 import { postedSky, type SkyMessage, type SkyWorkerReady } from "./sky_messages";
 import { createSkyRunner, type SkyMode, type SkyRunner } from "./sky_runner";
 import skyWorkerUrl from "./sky_worker?worker&url";
@@ -14,13 +14,12 @@ import { trustedScriptUrl } from "./trusted_script_url";
 /** The sky, once it runs on the main thread or in the worker. */
 let _sky: SkyRunner | null = null;
 let _starting = false;
-let _still: MediaQueryList | null = null;
 
 const windowSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
 function mode(): SkyMode {
   if (currentTheme() !== "dark" || document.visibilityState !== "visible") return "stopped";
-  return _still?.matches ? "still" : "running";
+  return stillMotion().matches ? "still" : "running";
 }
 
 function onMainThread(canvas: HTMLCanvasElement): SkyRunner | null {
@@ -83,8 +82,7 @@ export function initStarfield(): void {
     if (_sky) _sky.show(mode());
     else if (!_starting && mode() !== "stopped") start(canvas);
   };
-  _still = window.matchMedia(STILL_QUERY);
-  _still.addEventListener("change", sync);
+  stillMotion().addEventListener("change", sync);
   new MutationObserver(sync).observe(document.documentElement, { attributeFilter: ["data-theme"] });
   document.addEventListener("visibilitychange", sync);
   window.addEventListener("resize", () => _sky?.resize(windowSize()));

@@ -3,8 +3,8 @@
 // newest display may come up, so one overlay, one spotlight and one tooltip are ever shown.
 import { TOUR_STEPS, spotlightRect, tooltipPosition, tourLook, type Rect } from "../../view/tour_steps";
 import { el } from "./dom";
-import { STILL_QUERY } from "./motion";
-import { NARROW_QUERY } from "./sidebar";
+import { stillMotion } from "./motion";
+import { narrow } from "./sidebar";
 import { currentTab, switchTab, type Tab } from "./tabs";
 
 const START_DELAY_MS = 250;
@@ -69,7 +69,7 @@ export function showTourStep(): void {
   }
   _tourRetries[_tourIdx] = 0;
   if (!target.classList.contains("tab-content")) {
-    const behavior = window.matchMedia(STILL_QUERY).matches ? "auto" : "smooth";
+    const behavior = stillMotion().matches ? "auto" : "smooth";
     target.scrollIntoView({ behavior, block: "nearest", inline: "nearest" });
   }
   const index = _tourIdx;
@@ -110,7 +110,7 @@ function showParts(index: number, target: HTMLElement): void {
     const rect = boxOf(target);
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     place(spotlight, spotlightRect(rect));
-    place(tooltip, tooltipPosition(rect, { ...viewport, narrow: window.matchMedia(NARROW_QUERY).matches }));
+    place(tooltip, tooltipPosition(rect, { ...viewport, narrow: narrow() }));
   };
   _followTarget();
   window.addEventListener("scroll", _followTarget, { passive: true });
