@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { evaluateRecord } from "../src/headless";
 import { loadModel } from "../src/model/load_model";
-import { inputOptions } from "../tests/helpers/input_options";
+import { everyWritableValue } from "../src/view/options_for";
 
 const LOAD_SAMPLES = 20;
 /** Copies are cheap enough that one sample per change is mostly timer noise. */
@@ -71,31 +71,31 @@ function main(): void {
   const model = loadModel();
   const configured = evaluateRecord(SAMPLE_RECORD).store;
 
-  const full = time(() => configured.recalculate(), 2000);
+  const full = time(() => configured.recalculateAll(), 2000);
 
   const scratch = configured.fork();
   const order = model.graph.topological!;
   const lowerBound = time(() => {
-    for (const f of order) scratch.set(f.id, f.eval(scratch) ?? 0);
+    for (const f of order) scratch.write(f.id, f.eval(scratch) ?? 0);
   }, 2000);
 
   const incremental: number[] = [];
   const forked: number[] = [];
-  for (const [cell, values] of inputOptions()) {
+  for (const [cell, values] of everyWritableValue()) {
     const original = configured.get(cell) ?? "";
     for (const value of values.slice(0, 12)) {
       forked.push(
         ...time(() => {
           const copy = configured.fork();
           copy.set(cell, value);
-          copy.recalculate([cell]);
+          copy.recalculate();
         }, FORK_REPEATS),
       );
       configured.set(cell, value);
-      incremental.push(...time(() => configured.recalculate([cell]), 1));
+      incremental.push(...time(() => configured.recalculate(), 1));
     }
     configured.set(cell, original);
-    configured.recalculate([cell]);
+    configured.recalculate();
   }
 
   const record = time(() => evaluateRecord(SAMPLE_RECORD), 2000);

@@ -13,7 +13,7 @@ export function installableAppConfig(): UserConfig {
   return {
     build: { outDir: "dist" },
     // The page registers the worker from beside itself, through its trusted-types policy
-    // (src/ui/shell/offline_worker.ts), so the plugin adds no registration script.
+    // (src/ui/base/offline_worker.ts), so the plugin adds no registration script.
     define: { __OFFLINE_WORKER__: JSON.stringify(`./${OFFLINE_WORKER_FILE}`) },
     plugins: [
       VitePWA({

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { expectStat, openBasicTab, optionTexts, savedRecord, selectedText, statValue } from "./input_panels";
+import { expectStat, openBasicTab, optionTexts, savedRecord, selectedText, statValue, isUnset } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -68,7 +68,7 @@ describe("choosing items", () => {
     expect(await page.inputValue("#sel_H4")).toBe("");
     expect((await optionTexts(page, "sel_I4")).slice(-5)).toEqual(numbered("灵咒", "ⅠⅡⅢⅣⅤ"));
     expect(await blessing(page, 4).isVisible()).toBe(false);
-    await savedRecord(page, (r) => r["0_G4"] === "法师头" && !("0_H4" in r) && !("0_I4" in r));
+    await savedRecord(page, (r) => r["0_G4"] === "法师头" && isUnset(r["0_H4"]) && isUnset(r["0_I4"]));
   });
 
   test("the not-chosen main-hand type lists all 59 weapons and the armour-style enchantments", async () => {
@@ -96,7 +96,7 @@ describe("choosing items", () => {
 
     await page.selectOption("#sel_H4", "毁灭头盔");
     expect(await page.inputValue("#sel_I4")).toBe("");
-    await savedRecord(page, (r) => r["0_H4"] === "毁灭头盔" && !("0_I4" in r));
+    await savedRecord(page, (r) => r["0_H4"] === "毁灭头盔" && isUnset(r["0_I4"]));
   });
 
   test("a spirit curse on a t8 mage helmet is stored five levels up while the select keeps the choice", async () => {
@@ -195,7 +195,7 @@ describe("tier sums and clearing", () => {
     await expectStat(page, ARMOUR, armour);
     const record = await savedRecord(page, (r) => JSON.stringify(r.__blessedSlots) === "[]");
     for (const cell of ["0_G4", "0_H4", "0_G8", "0_H8", "0_I8", "0_H10", "0_K4"])
-      expect(record).not.toHaveProperty(cell);
+      expect(isUnset(record[cell])).toBe(true);
 
     await page.selectOption("#sel_G5", "射手胸");
     expect((await optionTexts(page, "sel_I5")).length).toBeGreaterThan(1);

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openPage, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { expectStat, optionTexts, savedRecord, selectedText } from "./input_panels";
+import { expectStat, optionTexts, savedRecord, selectedText, isUnset } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -122,7 +122,7 @@ describe("with a mouse at 1280 px", () => {
     expect(await value(page, "sel_H4")).toBe("");
     expect(await caption(page, "sel_H4")).toBe(placeholder);
     await expectStat(page, "0_C3", 20);
-    await savedRecord(page, (r) => !("0_H4" in r));
+    await savedRecord(page, (r) => isUnset(r["0_H4"]));
     expect(errors).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { evaluateRecord } from "../src/headless";
 import { formatNumber } from "../src/view/number_format";
 import { STAT_CARDS, _PCT_CELLS } from "../src/view/stat_cards";
-import { openPage, type OpenPage } from "./browser";
+import { openPage, type OpenPage, type PageOptions } from "./browser";
 
 export const SETTLE = { timeout: 3000, interval: 50 };
 
@@ -14,7 +14,7 @@ export async function useNativeSelects(page: Page): Promise<void> {
 }
 
 /** The page once start-up has finished, with the host's own drop-downs. */
-export async function openBasicTab(browser: Browser, options: { width?: number } = {}): Promise<OpenPage> {
+export async function openBasicTab(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
   const opened = await openPage(browser, options);
   await opened.page.waitForSelector("body.ready");
   await useNativeSelects(opened.page);
@@ -70,6 +70,12 @@ export async function savedRecord(
     .toBe(true);
   return record;
 }
+
+/**
+ * A cell the record leaves unset: left out, or empty where the start-up configuration has no value
+ * (the record then writes the empty text or 0, which the model reads differently from nothing).
+ */
+export const isUnset = (value: unknown): boolean => value === undefined || value === "" || value === 0;
 
 /** A control and the value a player gives it. */
 export type Choice = readonly [id: string, value: string];

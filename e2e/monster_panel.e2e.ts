@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { openBasicTab, optionTexts, savedRecord, statText } from "./input_panels";
+import { openBasicTab, optionTexts, savedRecord, statText, isUnset } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -35,8 +35,8 @@ test("a level lists its bosses, a boss its skills, and a new level empties both 
   expect(await optionTexts(page, "sel_G2")).toEqual(["请选择BOSS技能"]);
   await expect.poll(() => statText(page, "0_L6")).toBe("0~0");
   const record = await savedRecord(page, (r) => r["0_E2"] === "穿透7");
-  expect(record).not.toHaveProperty("0_F2");
-  expect(record).not.toHaveProperty("0_G2");
+  expect(isUnset(record["0_F2"])).toBe(true);
+  expect(isUnset(record["0_G2"])).toBe(true);
   expect(errors).toEqual([]);
 });
 
@@ -50,7 +50,7 @@ test("choosing 请选择 as the level forgets the boss and the skill", async () 
   await page.selectOption("#sel_E2", "");
   expect(await optionTexts(page, "sel_F2")).toEqual(["请选择BOSS"]);
   expect(await optionTexts(page, "sel_G2")).toEqual(["请选择BOSS技能"]);
-  await savedRecord(page, (r) => !("0_E2" in r) && !("0_F2" in r) && !("0_G2" in r));
+  await savedRecord(page, (r) => isUnset(r["0_E2"]) && isUnset(r["0_F2"]) && isUnset(r["0_G2"]));
 });
 
 test("after 清除 the boss select reads 请选择, and the next level brings back 请选择BOSS", async () => {
@@ -65,7 +65,7 @@ test("after 清除 the boss select reads 请选择, and the next level brings ba
   expect(await optionTexts(page, "sel_F2")).toEqual(["请选择"]);
   expect(await optionTexts(page, "sel_G2")).toEqual(["请选择"]);
   await expect.poll(() => statText(page, "0_L6")).toBe("0~0");
-  await savedRecord(page, (r) => !("0_E2" in r) && !("0_F2" in r) && !("0_G2" in r));
+  await savedRecord(page, (r) => isUnset(r["0_E2"]) && isUnset(r["0_F2"]) && isUnset(r["0_G2"]));
 
   await page.selectOption("#sel_E2", "穿透4");
   expect(await optionTexts(page, "sel_F2")).toEqual(["请选择BOSS", "女武神"]);

@@ -5,7 +5,16 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { INPUTS } from "../src/model/input_catalogue";
 import { openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { cardTexts, choose, expectCardsOf, recordOf, SETTLE, useNativeSelects, type Choice } from "./input_panels";
+import {
+  cardTexts,
+  choose,
+  expectCardsOf,
+  recordOf,
+  SETTLE,
+  useNativeSelects,
+  type Choice,
+  isUnset,
+} from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -467,7 +476,9 @@ describe("each panel's 清除", () => {
     await expect
       .poll(
         async () =>
-          Object.keys(await savedRecord(page)).filter((k) => choices.some(([id]) => k === id.replace("sel_", "0_"))),
+          Object.entries(await savedRecord(page))
+            .filter(([k, v]) => !isUnset(v) && choices.some(([id]) => k === id.replace("sel_", "0_")))
+            .map(([k]) => k),
         SETTLE,
       )
       .toEqual([]);
@@ -496,7 +507,7 @@ describe("each panel's 清除", () => {
     const others = Object.entries(shown).filter(([id]) => !["sel_K3", "sel_K19", "sel_K20", "sel_K21"].includes(id));
     expect(others.map(([, text]) => text)).toEqual(others.map(() => "请选择"));
     await expectCardsOf(page, recordOf([]));
-    await expect.poll(() => savedRecord(page), SETTLE).not.toHaveProperty("0_K19");
+    await expect.poll(async () => isUnset((await savedRecord(page))["0_K19"]), SETTLE).toBe(true);
 
     await choose(page, [["sel_K3", "3"]]);
     await expect.poll(() => savedRecord(page), SETTLE).toMatchObject({ "0_K3": 3 });

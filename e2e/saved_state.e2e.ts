@@ -152,13 +152,16 @@ describe("a configuration survives a reload", () => {
     await ctx.close();
   });
 
-  test("a level-only change saves the level, the label cell and the two empty arrays", async () => {
+  test("a level-only change saves the level, the boss and skill it emptied, the label cell and the two empty arrays", async () => {
     const ctx = await context();
     const { page } = await open(ctx);
     await page.selectOption("#sel_E2", "穿透6");
     await settle(page);
+    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones.
     expect(JSON.parse((await stored(page))!)).toEqual({
       "0_E2": "穿透6",
+      "0_F2": "",
+      "0_G2": "",
       "0_E70": "攻击类型",
       __selectedPets: [],
       __blessedSlots: [],

@@ -47,7 +47,7 @@ describe("two tabs", () => {
     await second.page.selectOption("#sel_H9", "传说之盾Ⅵ阶");
     await expect.poll(async () => (await stored(first.page))["0_H9"], POLL).toBe("传说之盾Ⅵ阶");
     expect(await stored(first.page)).toMatchObject({ "0_H4": "毁灭头盔", "0_G4": "骑士头" });
-    expect((await stored(first.page))["0_E2"]).toBeUndefined();
+    expect((await stored(first.page))["0_E2"]).toBe("");
     await expect.poll(() => first.page.inputValue("#sel_H9"), POLL).toBe("传说之盾Ⅵ阶");
     expect([...first.errors, ...second.errors]).toEqual([]);
     await context.close();

@@ -161,6 +161,8 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
 const START_LABEL = ["🌙 主题", "切换白天/黑夜模式"];
 const IN_DARK = ["☀️ 主题", "切换到白天模式"];
 const IN_LIGHT = ["🌙 主题", "切换到黑夜模式"];
+/** A start with the light theme stored: the sun alone. */
+const RESTORED_LIGHT = ["☀️", "切换到黑夜模式"];
 
 describe("themes", () => {
   test("the switch names the theme a press leads to; the theme and the stored theme follow, also with T, and survive a reload", async () => {
@@ -183,7 +185,7 @@ describe("themes", () => {
     await expect.poll(() => theme(page)).toBe("light");
     await page.reload();
     await page.waitForSelector("body.ready");
-    expect([await theme(page), await themeSwitch(page)]).toEqual(["light", IN_LIGHT]);
+    expect([await theme(page), await themeSwitch(page)]).toEqual(["light", RESTORED_LIGHT]);
     expect(errors).toEqual([]);
   });
 
@@ -198,7 +200,7 @@ describe("themes", () => {
   });
 
   test.each([
-    ["light", "light", IN_LIGHT],
+    ["light", "light", RESTORED_LIGHT],
     ["dark", null, START_LABEL],
     [undefined, null, START_LABEL],
     ["sepia", null, START_LABEL],

@@ -3,6 +3,7 @@ import { MOB_TYPE_LABEL } from "../data/dungeons";
 import type { Evaluation } from "../headless";
 import { TOTAL_CELLS } from "../model/configuration";
 import { PERSIST_CELLS } from "../model/input_catalogue";
+import { penetrationText } from "../model/penetration";
 import { DAMAGE_TABLES } from "../view/damage_cells";
 import { displayFactors, shownDamage } from "../view/damage_scaling";
 import { NOT_A_NUMBER, formatNumber } from "../view/number_format";
@@ -39,9 +40,9 @@ export function personReport({ store, penetration }: Evaluation, world: string):
     lines.push(`  ${card.label}: ${statText(card.cell, store.get(card.cell))}`);
   }
   if (penetration) {
-    const rate = (penetration.rate * 100).toFixed(1);
     const label = MOB_TYPE_LABEL[penetration.mobType] ?? "";
-    lines.push("", `T${penetration.weaponT}武器 → ${penetration.dungeonTier}${label} 穿透率 ${rate}%（伤害已折算）`);
+    const rate = penetrationText(penetration.rate);
+    lines.push("", `T${penetration.weaponT}武器 → ${penetration.dungeonTier}${label} 穿透率 ${rate}（伤害已折算）`);
   }
   const factors = displayFactors(store, world, penetration?.rate ?? null);
   for (const table of DAMAGE_TABLES) {

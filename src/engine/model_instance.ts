@@ -1,10 +1,13 @@
 // A model instance: one configuration's cells over the model's frozen initial values, with full and
-// incremental recalculation. Forks are cheap: they copy only the cells of their own.
+// incremental recalculation. It remembers what was written to it since its last recalculation, so a
+// recalculation needs no list and misses nothing. Forks are cheap: they copy only the cells of their own.
 import type { DependencyGraph } from "./dependency_graph";
-import { evaluateAllDirtyMulti, type CellStore } from "./recalc";
+import { evaluateAllDirtyMulti, evaluateAllFull, type CellStore } from "./recalc";
 import type { Value } from "./values";
 
 export type InitialValues = Readonly<Record<string, number | string>>;
+
+const NONE: ReadonlySet<string> = new Set();
 
 /** An own entry only: ids such as "constructor" are cells, not properties of every object. */
 export function initialValue(base: InitialValues, id: string): Value {
@@ -20,13 +23,17 @@ export class ModelInstance implements CellStore {
     private _slots: Value[],
     /** Everything else written to this instance. */
     private _other: Map<string, number | string>,
+    /** Cells written since the last recalculation, in order (an id may repeat). */
+    private _written: string[],
+    /** Formula cells that keep the value written to them (shared between forks: replaced, never changed). */
+    private _held: ReadonlySet<string>,
   ) {}
 
   /** An instance holding exactly the initial values: every formula cell is missing until a recalculation. */
   static create(graph: DependencyGraph, base: InitialValues): ModelInstance {
     const slots: Value[] = [];
     for (const [id, slot] of graph.slotOf) slots[slot] = initialValue(base, id);
-    return new ModelInstance(graph, base, slots, new Map());
+    return new ModelInstance(graph, base, slots, new Map(), [], NONE);
   }
 
   get(id: string): Value {
@@ -35,26 +42,81 @@ export class ModelInstance implements CellStore {
     return this._other.get(id) ?? initialValue(this._base, id);
   }
 
+  /** Writes a cell; the next recalculation brings everything that reads it up to date. */
   set(id: string, value: number | string): void {
+    this.write(id, value);
+    this._written.push(id);
+  }
+
+  /** The recalculation's own write: nothing downstream is due because of it. */
+  write(id: string, value: number | string): void {
     const slot = this.graph.slotOf.get(id);
     if (slot !== undefined) this._slots[slot] = value;
     else this._other.set(id, value);
   }
 
-  /** An independent copy: later writes to either never reach the other. */
-  fork(): ModelInstance {
-    return new ModelInstance(this.graph, this._base, this._slots.slice(), new Map(this._other));
+  /** The cells written since the last recalculation. */
+  written(): readonly string[] {
+    return this._written;
   }
 
-  /** Takes over the cells of another instance of the same model: afterwards this one holds what that one holds. */
+  /** Keeps a formula cell at a value: recalculations skip its formula until it is released. */
+  hold(id: string, value: number | string): void {
+    if (!this._held.has(id)) this._held = new Set([...this._held, id]);
+    this.set(id, value);
+  }
+
+  /** Gives a held cell back to its formula, which the next recalculation evaluates. */
+  release(id: string): void {
+    if (!this._held.has(id)) return;
+    const held = new Set(this._held);
+    held.delete(id);
+    this._held = held.size === 0 ? NONE : held;
+    this._written.push(id);
+  }
+
+  isHeld(id: string): boolean {
+    return this._held.has(id);
+  }
+
+  /** An independent copy, cells still to recalculate and held cells included. */
+  fork(): ModelInstance {
+    return new ModelInstance(
+      this.graph,
+      this._base,
+      this._slots.slice(),
+      new Map(this._other),
+      this._written.slice(),
+      this._held,
+    );
+  }
+
+  /** Takes over the state of another instance of the same model: afterwards this one holds what that one holds. */
   assign(source: ModelInstance): void {
     if (source.graph !== this.graph) throw new Error("Instances of different models");
     this._slots = source._slots.slice();
     this._other = new Map(source._other);
+    this._written = source._written.slice();
+    this._held = source._held;
   }
 
-  /** Recalculates what the written cells affect; with none given, everything. Held formulas keep their cells. */
-  recalculate(changed: readonly string[] = [], hold?: ReadonlySet<string>): void {
-    evaluateAllDirtyMulti(this, this.graph, changed, hold);
+  /**
+   * Brings every cell downstream of what was written since the last recalculation up to date; held
+   * cells keep their values. Returns the cells that had been written.
+   */
+  recalculate(): readonly string[] {
+    const written = this._written;
+    if (written.length === 0) return written;
+    this._written = [];
+    evaluateAllDirtyMulti(this, this.graph, written, this._held.size ? this._held : undefined);
+    return written;
+  }
+
+  /** Evaluates every formula but the held ones. Returns the cells that had been written. */
+  recalculateAll(): readonly string[] {
+    const written = this._written;
+    this._written = [];
+    evaluateAllFull(this, this.graph, this._held.size ? this._held : undefined);
+    return written;
   }
 }

@@ -8,7 +8,8 @@ const MAX_PASSES = 10;
 
 /** A store that formulas read and the recalculation writes. */
 export interface CellStore extends CellView {
-  set(id: string, value: number | string): void;
+  /** Stores a formula's result. */
+  write(id: string, value: number | string): void;
 }
 
 /** A read outside a formula's dependency set: the graph would miss changes of that cell. */
@@ -61,14 +62,14 @@ function changedBeyondTolerance(before: Value, after: Value): boolean {
  * final; a graph with a cycle gets passes in evaluation order until nothing changes, at most 10.
  */
 export function evaluateAllFull(store: CellStore, graph: DependencyGraph, hold?: ReadonlySet<string>): void {
-  const formulas = hold ? graph.order.filter((f) => !hold.has(f.id)) : graph.order;
+  const formulas = hold?.size ? graph.order.filter((f) => !hold.has(f.id)) : graph.order;
   const passes = graph.topological ? 1 : MAX_PASSES;
   for (let pass = 0; pass < passes; pass++) {
     let changed = false;
     for (const formula of formulas) {
       const before = store.get(formula.id);
       const after = evaluate(formula, store, graph);
-      store.set(formula.id, after);
+      store.write(formula.id, after);
       if (changedBeyondTolerance(before, after)) changed = true;
     }
     if (!changed || graph.topological) return;
@@ -77,7 +78,7 @@ export function evaluateAllFull(store: CellStore, graph: DependencyGraph, hold?:
 }
 
 /**
- * Recalculates only the formulas downstream of the written cells. In topological order one pass
+ * Recalculates only the formulas downstream of the written cells (none written: nothing to do). In topological order one pass
  * leaves every cell final, and a formula runs only once a cell it reads has really changed: a
  * formula is a function of its dependency set, so the others would give what they hold. A graph
  * with a cycle gets repeated passes over every downstream formula, at most 10.
@@ -88,10 +89,7 @@ export function evaluateAllDirtyMulti(
   changedCells: readonly string[],
   hold?: ReadonlySet<string>,
 ): void {
-  if (changedCells.length === 0 || graph.readers.size === 0) {
-    evaluateAllFull(store, graph, hold);
-    return;
-  }
+  if (changedCells.length === 0) return;
   const dirty = graph.downstream(changedCells);
   if (!graph.topological) {
     repeatPasses(store, graph, dirty, hold);
@@ -109,7 +107,7 @@ export function evaluateAllDirtyMulti(
     const after = evaluate(formula, store, graph);
     // Object.is: 0 and -0 compare equal but divide differently.
     if (Object.is(store.get(formula.id), after)) continue;
-    store.set(formula.id, after);
+    store.write(formula.id, after);
     for (const reader of graph.readersOf(formula.id)) due[reader] = 1;
   }
 }
@@ -122,7 +120,7 @@ function repeatPasses(store: CellStore, graph: DependencyGraph, dirty: readonly 
       const after = evaluate(formula, store, graph);
       // Stored even when equal: 0 and -0 compare equal but divide differently.
       if (store.get(formula.id) !== after) changed = true;
-      store.set(formula.id, after);
+      store.write(formula.id, after);
     }
     if (!changed) return;
   }

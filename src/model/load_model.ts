@@ -5,6 +5,7 @@ import { INITIAL_VALUES, defineLookupTables } from "../data/workbook";
 import { buildDependencyGraph, type DependencyGraph } from "../engine/dependency_graph";
 import { buildVlookupCache } from "../engine/lookup";
 import { ModelInstance, initialValue } from "../engine/model_instance";
+import type { CellView } from "../engine/values";
 import { Configuration } from "./configuration";
 import { STARTUP_VALUES } from "./input_catalogue";
 import { registerModel } from "./register_model";
@@ -16,6 +17,8 @@ export interface Model {
    * values of the inputs, no pets and no blessings, recalculated.
    */
   fresh(): Configuration;
+  /** The cells of that configuration, read-only. */
+  readonly startup: CellView;
 }
 
 let _model: Model | undefined;
@@ -30,7 +33,7 @@ export function loadModel(): Model {
   const startup = new Configuration(ModelInstance.create(graph, INITIAL_VALUES));
   for (const [cell, value] of STARTUP_VALUES) startup.cells.set(cell, value);
   startup.writeTotals();
-  startup.cells.recalculate();
-  _model = { graph, fresh: () => startup.fork() };
+  startup.recalculateAll();
+  _model = { graph, fresh: () => startup.fork(), startup: { get: (id) => startup.cells.get(id) } };
   return _model;
 }

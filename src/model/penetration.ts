@@ -1,11 +1,15 @@
-// Evaluating at a dungeon target: the main-hand weapon's penetration rate held in 3_AF15, which the
-// running configuration leaves at its formula value.
+// The penetration rate of a main-hand weapon against a dungeon target, and its text. The running
+// configuration leaves 3_AF15 at its formula value; an evaluation at a target holds the rate there.
 import { penetrationFor, type Penetration } from "../data/dungeons";
-import type { ModelInstance } from "../engine/model_instance";
 import type { CellView } from "../engine/values";
 
 export const PENETRATION_CELL = "3_AF15";
-const HOLD: ReadonlySet<string> = new Set([PENETRATION_CELL]);
+
+/** A world and one of its targets, as the target selects choose them ("" for none). */
+export interface TargetChoice {
+  world: string;
+  target: string;
+}
 
 /** The penetration rate of the cells' main-hand weapon against a world's target. */
 export function penetrationOf(cells: CellView, world: string, target: string): Penetration | null {
@@ -13,19 +17,7 @@ export function penetrationOf(cells: CellView, world: string, target: string): P
   return penetrationFor(typeof mainHand === "string" ? mainHand : "", world, target);
 }
 
-/** Recalculates after the written cells, at the target's rate when one applies; returns the rate. */
-export function recalculateAt(
-  cells: ModelInstance,
-  written: readonly string[],
-  world: string,
-  target: string,
-): Penetration | null {
-  const penetration = penetrationOf(cells, world, target);
-  if (!penetration) {
-    cells.recalculate(written);
-    return null;
-  }
-  cells.set(PENETRATION_CELL, penetration.rate);
-  cells.recalculate([...written, PENETRATION_CELL], HOLD);
-  return penetration;
+/** A rate as the page writes it: 0.7302 → "73.0%". */
+export function penetrationText(rate: number): string {
+  return `${(rate * 100).toFixed(1)}%`;
 }

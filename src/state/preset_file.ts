@@ -1,7 +1,11 @@
 // Preset files: a saved-state record with a "__meta" object, as indented JSON text in a ".txt" file.
+import { PRESET_SLOTS } from "./presets";
 import { isRecord, parseRecord, type SavedRecord } from "./record";
 
-export const PRESET_FILE_VERSION = "1.1.0";
+import { version } from "../../package.json";
+
+/** The calculator's version, as the footer shows it and preset files carry it. */
+export const PRESET_FILE_VERSION = version;
 /** Files larger than this are refused unread. */
 export const MAX_PRESET_FILE_BYTES = 1024 * 1024;
 
@@ -16,12 +20,12 @@ export function presetFileName(slot: number | "current", moment: Date): string {
   return `Velkora计算器_${what}_${utcDate(moment)}.txt`;
 }
 
-const leftOut = (value: unknown) =>
-  value === "" || value === null || value === 0 || (typeof value === "number" && Number.isNaN(value));
+const leftOut = (value: unknown) => value === null || (typeof value === "number" && Number.isNaN(value));
 
 /**
- * The file text of a record: its keys in order without empty texts, nulls, NaN and zeros (the two
- * selection arrays stay), then "__meta"; slot 0 is the running configuration.
+ * The file text of a record: its keys in order without nulls and NaN, then "__meta"; slot 0 is the
+ * running configuration. An empty text or 0 the record holds stays: a record writes one only where
+ * the configuration it was saved from needs it.
  */
 export function presetFileText(record: SavedRecord, slot: number, moment: Date): string {
   const kept = Object.entries(record).filter(([key, value]) => key !== "__meta" && !leftOut(value));
@@ -45,12 +49,12 @@ export function parsePresetFile(text: string): PresetFile | null {
   const slot = isRecord(meta) ? meta.preset : undefined;
   return {
     record: Object.fromEntries(Object.entries(parsed).filter(([key]) => key !== "__meta")),
-    proposedSlot: slot === 1 || slot === 2 || slot === 3 ? slot : 1,
+    proposedSlot: typeof slot === "number" && PRESET_SLOTS.includes(slot) ? slot : PRESET_SLOTS[0],
   };
 }
 
 /** The slot an answer names: leading blanks skipped, the digits at its start read; null unless 1, 2 or 3. */
 export function slotOfAnswer(answer: string): number | null {
   const slot = Number.parseInt(answer, 10);
-  return slot >= 1 && slot <= 3 ? slot : null;
+  return PRESET_SLOTS.includes(slot) ? slot : null;
 }

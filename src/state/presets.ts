@@ -6,8 +6,10 @@ import { PRESET_NAME_KEY, PRESET_PREFIX } from "./keys";
 import { isRecord, parseRecord, type SavedRecord } from "./record";
 import type { KeyValueStorage } from "./storage";
 
-/** The slots of the preset bar. The comparison also offers 4 and 5, which nothing writes. */
-export const PRESET_SLOTS = [1, 2, 3] as const;
+/** The slots of the preset bar. */
+export const PRESET_SLOTS: readonly number[] = [1, 2, 3];
+/** The slots the comparison offers: also 4 and 5, which nothing writes. */
+export const COMPARE_SLOTS: readonly number[] = [...PRESET_SLOTS, 4, 5];
 
 export const presetKey = (slot: number) => `${PRESET_PREFIX}${slot}`;
 
@@ -42,19 +44,19 @@ export function presetNames(storage: KeyValueStorage): Map<number, string> {
   const names = new Map<number, string>();
   const stored = parseRecord(storage.read(PRESET_NAME_KEY) ?? "");
   if (!stored) return names;
-  for (const slot of [...PRESET_SLOTS, 4, 5]) {
+  for (const slot of COMPARE_SLOTS) {
     const name = Object.hasOwn(stored, String(slot)) ? stored[String(slot)] : undefined;
     if (typeof name === "string" && name.trim() !== "") names.set(slot, name);
   }
   return names;
 }
 
-/** Stores a slot's name beside the others; storage failures are ignored. */
-export function storePresetName(storage: KeyValueStorage, slot: number, name: string): void {
+/** Stores a slot's name beside the others; false when the storage refuses. */
+export function storePresetName(storage: KeyValueStorage, slot: number, name: string): boolean {
   const stored = parseRecord(storage.read(PRESET_NAME_KEY) ?? "");
   const names: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
   names[String(slot)] = name;
-  storage.write(PRESET_NAME_KEY, JSON.stringify(names));
+  return storage.write(PRESET_NAME_KEY, JSON.stringify(names));
 }
 
 /** "预设{n}（空）" for an empty slot; otherwise its given name, or "预设{n}". */

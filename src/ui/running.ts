@@ -1,17 +1,55 @@
-// The page's running configuration and the services around it: the input batch, the storage and
-// the auto-save. Everything else on the page works on this one configuration.
+// The page's running configuration and the services around it: the input batch, the storage, the
+// auto-save and the page state. Everything else on the page works on this one configuration; every
+// change of it ends in the application's commit, which the panels reach through `changed`.
 import { InputBatch } from "../engine/input_batch";
 import { loadModel } from "../model/load_model";
 import { AutoSave } from "../state/autosave";
+import { readPageState, writePageState, type PageState } from "../state/page_state";
 import { saveCalcState } from "../state/saved_state";
 import { browserStorage } from "../state/storage";
 
+/** What a commit brings in: controls' input, a panel's own change, or a whole configuration from elsewhere. */
+export type ChangeKind =
+  | "input"
+  | "pets"
+  | "blessing"
+  | "clear"
+  | "clear-all"
+  | "preset"
+  | "restore"
+  /** Taken over from another tab: shown, never saved back. */
+  | "other-tab";
+
 export const running = loadModel().fresh();
-export const inputBatch = new InputBatch(running.cells);
 export const pageStorage = browserStorage();
 export const autosave = new AutoSave(() => saveCalcState(pageStorage, running));
+export const inputBatch = new InputBatch(running.cells, () => changed("input"));
 
-/** The one entry point for control values: stored at once, recalculated in the next batch. */
+let _commit: (kind: ChangeKind) => void = () => undefined;
+let _pageState: PageState = readPageState(pageStorage);
+
+/** The application's commit, installed at start-up. */
+export function commitWith(commit: (kind: ChangeKind) => void): void {
+  _commit = commit;
+}
+
+/** A change of the running configuration is complete: recalculate, show, save (through the commit). */
+export function changed(kind: ChangeKind): void {
+  _commit(kind);
+}
+
+/** The one entry point for control values: stored at once, committed in the next batch. */
 export function setInput(cell: string, value: number | string): void {
   inputBatch.setInput(cell, value);
+}
+
+export function pageState(): PageState {
+  return _pageState;
+}
+
+/** Changes the page state; a new damage target is kept for the next start (a refused write: for this visit). */
+export function updatePageState(change: Partial<PageState>): void {
+  const before = _pageState;
+  _pageState = { ...before, ...change };
+  if (_pageState.damageTarget !== before.damageTarget) writePageState(pageStorage, _pageState);
 }

@@ -1,18 +1,19 @@
-// The comparison of two configurations against one target: each side evaluated on a copy of the
-// running configuration with its own weapon's penetration rate, then skill by skill and attribute
-// by attribute. The running configuration is never written.
+// The comparison of two configurations against one target: each side evaluated as the configuration
+// its record was saved from, against the running configuration's monster and with its own weapon's
+// penetration rate, then skill by skill and attribute by attribute. The running configuration is
+// never written.
 import { penetrationFor } from "../data/dungeons";
 import type { ModelInstance } from "../engine/model_instance";
 import type { Configuration } from "../model/configuration";
-import { recalculateAt } from "../model/penetration";
-import { applyRecord } from "../state/apply_record";
+import { penetrationText, type TargetChoice } from "../model/penetration";
+import { configurationOf } from "../state/apply_record";
 import { collectState } from "../state/collect_state";
-import { readPreset } from "../state/presets";
+import { COMPARE_SLOTS, readPreset } from "../state/presets";
 import type { SavedRecord } from "../state/record";
 import type { KeyValueStorage } from "../state/storage";
 import { DAMAGE_CELLS } from "./damage_cells";
 import { displayFactors, scaledDamage } from "./damage_scaling";
-import type { TargetChoice } from "./dungeon_options";
+import { roundHalfUp } from "./number_format";
 import { STAT_CARDS, shownNumber } from "./stat_cards";
 
 /** A side's select value: "" the running configuration, "1" … "5" a slot, or the side's imported file. */
@@ -24,7 +25,7 @@ export const MONSTER_KEYS: ReadonlySet<string> = new Set(["0_E2", "0_F2", "0_G2"
 /** The record of a side: the running configuration's freshly collected, a slot's, or none. */
 export function getCompareState(storage: KeyValueStorage, running: Configuration, side: string): SavedRecord | null {
   if (side === "") return collectState(running);
-  if (!/^[1-5]$/.test(side)) return null;
+  if (!COMPARE_SLOTS.some((slot) => String(slot) === side)) return null;
   const content = readPreset(storage, Number(side));
   return content.kind === "record" ? content.record : null;
 }
@@ -40,19 +41,24 @@ export function resolveCompareState(
 }
 
 /**
- * The cells of a side: a copy of the running configuration with the record laid over it (its monster
- * keys left out; its selections, where it has them, for this evaluation only), recalculated at the
- * rate of the copy's own main hand against the target. Without a record, the running configuration.
+ * The cells of a side at the target: the configuration its record was saved from, with the running
+ * configuration's monster keys, recalculated at the rate of the side's own main hand. Without a
+ * record, the running configuration (with what its waiting batch wrote).
  */
 export function evaluateMerged(
   running: Configuration,
   record: SavedRecord | null,
-  { world, target }: TargetChoice,
+  target: TargetChoice,
 ): ModelInstance {
-  const side = running.fork();
-  if (record) applyRecord(side, record, MONSTER_KEYS);
-  // A full recalculation: the copy may hold inputs the running batch has not recalculated yet.
-  recalculateAt(side.cells, [], world, target);
+  const side = record ? configurationOf(record, MONSTER_KEYS) : running.fork();
+  if (record) {
+    for (const key of MONSTER_KEYS) {
+      const value = running.cells.get(key);
+      if (value !== undefined) side.cells.set(key, value);
+    }
+  }
+  side.setTarget(target);
+  side.recalculate();
   return side.cells;
 }
 
@@ -73,7 +79,6 @@ export interface ComparisonRow {
   pct: number;
 }
 
-const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 const numberOr0 = (value: unknown) => (typeof value === "number" ? value : 0);
 
 /** One row per damage cell that holds a number on at least one side, in table order. */
@@ -126,5 +131,5 @@ export function getWeaponPenStr(
 ): string {
   const weapon = record ? record["0_H8"] : running.cells.get("0_H8");
   const penetration = penetrationFor(typeof weapon === "string" ? weapon : "", world, target);
-  return penetration ? `${(penetration.rate * 100).toFixed(1)}%` : "";
+  return penetration ? penetrationText(penetration.rate) : "";
 }

@@ -3,12 +3,6 @@
 import { DUNGEON_DATA, MOB_TYPE_LABEL, type DungeonTarget } from "../data/dungeons";
 import type { Option } from "./option_sources";
 
-/** A world and one of its targets, as the target selects choose them ("" for none). */
-export interface TargetChoice {
-  world: string;
-  target: string;
-}
-
 export function targetsOf(world: string): readonly DungeonTarget[] {
   return world !== "" && Object.hasOwn(DUNGEON_DATA, world) ? DUNGEON_DATA[world] : [];
 }

@@ -12,6 +12,7 @@ import type { CellView, Value } from "../engine/values";
 import type { SlotRow } from "../model/input_catalogue";
 import {
   ATTR_PLACEHOLDER,
+  MAIN_ATTR_OPTIONS,
   armorClassOfType,
   attributeOffer,
   attributeOptions,
@@ -59,6 +60,30 @@ const BLESSABLE_TIERS: ReadonlySet<string> = new Set(["t7", "t8"]);
 const text = (value: Value): string => (value === undefined || value === 0 ? "" : String(value));
 
 const blessable = (tier: string | null) => tier !== null && BLESSABLE_TIERS.has(tier);
+
+/** What a row's cells hold and what they narrow: the armour class or weapon type, the item's tier. */
+export function rowContext(row: SlotRow, cells: CellView) {
+  const type = text(cells.get(row.typeCell));
+  const item = text(cells.get(row.itemCell));
+  const attr = text(cells.get(row.attrCell));
+  return {
+    type,
+    item,
+    attr,
+    cls: armorClassOfType(row.slot, type),
+    weaponType: !row.armor && type ? type : null,
+    tier: item ? getEquipTier(item) : null,
+  };
+}
+
+/** The item and enchantment options a row offers for its cells. */
+export function rowOptions(row: SlotRow, cells: CellView): { items: Option[]; attrs: Option[] } {
+  const { type, item, cls, weaponType, tier } = rowContext(row, cells);
+  return {
+    items: itemOptions(row.slot, weaponType, cls),
+    attrs: type || item ? attributeOptions(weaponType, tier, cls) : [...MAIN_ATTR_OPTIONS],
+  };
+}
 
 export function equipmentCascade(row: SlotRow, state: RowState, event: RowEvent): RowUpdate {
   switch (event.kind) {
@@ -160,12 +185,7 @@ function attrChosen(row: SlotRow, { cells, blessed, remembered }: RowState, valu
  * blessing box shows for T7 and T8 pieces.
  */
 function synced(row: SlotRow, { cells, blessed, remembered }: RowState): RowUpdate {
-  const type = text(cells.get(row.typeCell));
-  const item = text(cells.get(row.itemCell));
-  const attr = text(cells.get(row.attrCell));
-  const cls = armorClassOfType(row.slot, type);
-  const weaponType = !row.armor && type ? type : null;
-  const tier = item ? getEquipTier(item) : null;
+  const { type, item, attr, cls, weaponType, tier } = rowContext(row, cells);
   const offer = attributeOffer(weaponType, tier, cls);
   return {
     writes: [],

@@ -12,7 +12,7 @@ import {
   type Slot,
 } from "../data/equipment";
 import { ARMOR_CLASSES, SLOT_ROWS, levels } from "../model/input_catalogue";
-import { NOT_CHOSEN, tableKeyValues, type Option } from "./option_sources";
+import { NOT_CHOSEN, shortLabel, tableKeyValues, type Option } from "./option_sources";
 
 export const TYPE_PLACEHOLDER = "种类";
 export const ITEM_PLACEHOLDER = "装备";
@@ -59,8 +59,6 @@ export const MAIN_ATTR_OPTIONS: readonly Option[] = [
   { value: "", label: "无属性" },
   ...["无", ...levels("抗性", 1, 9), ...levels("护甲", 1, 9)].map(same),
 ];
-
-const shortLabel = (text: string, limit: number) => (text.length > limit ? `${text.slice(0, limit)}...` : text);
 
 /** Item names a row lists: a class's pieces of the slot, a weapon type's items, or the whole slot. */
 export function equipmentNames(slot: Slot, weaponType: string | null, cls: ArmorClass | null): string[] {

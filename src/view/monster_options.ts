@@ -1,7 +1,7 @@
 // What the monster panel offers: a level's bosses and a boss's skills.
 import { BOSS_SKILLS } from "../data/boss_skills";
 import { BOSS_LEVELS } from "../data/dungeons";
-import type { Option } from "./option_sources";
+import { shortLabel, type Option } from "./option_sources";
 
 export const CHOOSE_BOSS = "请选择BOSS";
 export const CHOOSE_SKILL = "请选择BOSS技能";
@@ -23,7 +23,7 @@ export function skillOptions(boss: string): Option[] {
     { value: "", label: CHOOSE_SKILL },
     ...skills.map((skill) => ({
       value: skill,
-      label: skill.length > SKILL_LABEL_LIMIT ? `${skill.slice(0, SKILL_LABEL_LIMIT)}...` : skill,
+      label: shortLabel(skill, SKILL_LABEL_LIMIT),
     })),
   ];
 }

@@ -8,9 +8,12 @@ export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 }
 
+/** The nearest whole number, halves upwards (-2.5 → -2). */
+export const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
+
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return NOT_A_NUMBER;
-  const rounded = Math.floor(value + 0.5);
+  const rounded = roundHalfUp(value);
   const digits = groupThousands(String(Math.abs(rounded)));
   return rounded < 0 ? `-${digits}` : digits;
 }

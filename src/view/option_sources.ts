@@ -24,17 +24,12 @@ export function tableKeyValues(tableKey: string): string[] {
 }
 
 /** Table rule: keys of the tables in order, without "请选择", repeats and over-long values. */
-function keysOf(tableKeys: readonly string[], dropped: ReadonlySet<string>, skip: number): string[] {
+function keysOf(tableKeys: readonly string[], dropped: ReadonlySet<string>): string[] {
   const seen = new Set<string>();
   const values: string[] = [];
   for (const key of tableKeys) {
-    let skipped = 0;
     for (const value of tableKeyValues(key)) {
       if (dropped.has(value) || seen.has(value) || value.length >= TABLE_VALUE_LIMIT) continue;
-      if (skipped < skip) {
-        skipped++;
-        continue;
-      }
       seen.add(value);
       values.push(value);
     }
@@ -44,12 +39,12 @@ function keysOf(tableKeys: readonly string[], dropped: ReadonlySet<string>, skip
 
 /** Options of one table (`addTableDropdown`). */
 export function tableOptions(tableKey: string): string[] {
-  return keysOf([tableKey], new Set([NOT_CHOSEN]), 0);
+  return keysOf([tableKey], new Set([NOT_CHOSEN]));
 }
 
 /** Options of several tables (`addMultiTableDropdown`), which also drops "无戒指默认值". */
-export function multiTableOptions(tableKeys: readonly string[], skip = 0): string[] {
-  return keysOf(tableKeys, new Set([NOT_CHOSEN, "无戒指默认值"]), skip);
+export function multiTableOptions(tableKeys: readonly string[]): string[] {
+  return keysOf(tableKeys, new Set([NOT_CHOSEN, "无戒指默认值"]));
 }
 
 /** Spirit-equipment rule: base rows as plain options, later rows labelled "{n}级-{value}". */
@@ -105,6 +100,10 @@ export function columnEntries(prefix: string): readonly [string, string][] {
 
 const LABEL_LIMIT = 25;
 
+/** A long text's start followed by "...", for labels that keep their whole text as value. */
+export const shortLabel = (text: string, limit: number): string =>
+  text.length > limit ? `${text.slice(0, limit)}...` : text;
+
 /** Column rule: values of one sheet column, first occurrences, without placeholders and notes. */
 export function columnOptions(prefix: string, limit: number, rowAccepted: (rest: string) => boolean): Option[] {
   const seen = new Set<string>();
@@ -114,7 +113,7 @@ export function columnOptions(prefix: string, limit: number, rowAccepted: (rest:
     if (value === "" || seen.has(value) || value === "0" || value.startsWith("#")) continue;
     if (value.includes(NOT_CHOSEN) || value.length >= limit) continue;
     seen.add(value);
-    options.push({ value, label: value.length > LABEL_LIMIT ? `${value.slice(0, LABEL_LIMIT)}...` : value });
+    options.push({ value, label: shortLabel(value, LABEL_LIMIT) });
   }
   return options;
 }

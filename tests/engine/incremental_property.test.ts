@@ -77,13 +77,13 @@ test("incremental recalculation equals a full one, or the read check names the o
       const cells = ModelInstance.create(graph, {});
 
       try {
-        cells.recalculate();
+        cells.recalculateAll();
         for (const [which, value] of changes) {
           const input = INPUTS[which % INPUTS.length];
           cells.set(input, value);
-          cells.recalculate([input]);
+          cells.recalculate();
           const full = cells.fork();
-          full.recalculate();
+          full.recalculateAll();
           for (const f of graph.formulas) expect(cells.get(f.id), f.id).toEqual(full.get(f.id));
           checked++;
         }

@@ -51,7 +51,7 @@ afterEach(() => {
 function instance(written: Record<string, number | string> = {}): ModelInstance {
   const cells = ModelInstance.create(graph, BASE);
   for (const [id, value] of Object.entries(written)) cells.set(id, value);
-  cells.recalculate();
+  cells.recalculateAll();
   return cells;
 }
 
@@ -72,7 +72,7 @@ describe("dependency graph", () => {
   test("a read on a branch the traced run did not take fails loudly with the formula's id", () => {
     const cells = instance();
     cells.set("0_M2", 1);
-    expect(() => cells.recalculate(["0_M2"])).toThrow("Formula 0_C6 read 0_K6");
+    expect(() => cells.recalculate()).toThrow("Formula 0_C6 read 0_K6");
   });
 
   test("without the check the same read goes stale: what the check is there to prevent", () => {
@@ -80,7 +80,7 @@ describe("dependency graph", () => {
     const cells = instance({ "0_M2": 1, "0_K6": 3 });
     expect(cells.get("0_C6")).toBe(3);
     cells.set("0_K6", 4);
-    cells.recalculate(["0_K6"]);
+    cells.recalculate();
     expect(cells.get("0_C6")).toBe(3);
   });
 });
@@ -99,18 +99,27 @@ describe("full recalculation", () => {
     const cells = instance({ "0_A2": "公式", "0_A1": 3 });
     const other = cells.fork();
     other.set("0_A1", 5);
-    other.recalculate(["0_A1"]);
+    other.recalculate();
     expect(cells.get("0_C2")).toBeCloseTo(0.7);
     expect(other.get("0_C2")).toBeCloseTo(0.5);
   });
 
-  test("a held formula keeps the value written into its cell", () => {
-    const cells = instance({ "0_A2": "公式" });
-    cells.set("3_B2", 0.25);
-    cells.recalculate(["3_B2"], new Set(["3_B2"]));
+  test("a held formula keeps its value through every recalculation, in forks too, until released", () => {
+    const cells = instance({ "0_A2": "公式", "0_A1": 3 });
+    cells.hold("3_B2", 0.25);
+    cells.recalculate();
     expect(cells.get("0_C2")).toBe(0.25);
-    cells.recalculate([], new Set(["3_B2"]));
-    expect(cells.get("3_B2")).toBe(0.25);
+    const copy = cells.fork();
+    for (const store of [cells, copy]) {
+      store.set("0_A1", 5);
+      store.recalculate();
+      store.recalculateAll();
+      expect([store.get("3_B2"), store.get("0_C2")]).toEqual([0.25, 0.25]);
+    }
+    cells.release("3_B2");
+    cells.recalculate();
+    expect(cells.get("0_C2")).toBeCloseTo(0.5);
+    expect(copy.isHeld("3_B2")).toBe(true);
   });
 
   test("a model that never settles stops after ten passes with a warning", async () => {
@@ -122,31 +131,49 @@ describe("full recalculation", () => {
     const cyclic = dependencies.buildDependencyGraph({ get: () => undefined });
     expect(cyclic.topological).toBeNull();
     const cells = instances.ModelInstance.create(cyclic, {});
-    cells.recalculate();
+    cells.recalculateAll();
     expect(cells.get("0_A1")).toBe(9); // missing + 1 is NaN, stored as 0, then +1 per pass
     expect(warn).toHaveBeenCalledWith("evaluateAllFull: max iterations reached without convergence");
   });
 });
 
 describe("incremental recalculation", () => {
+  test("brings up to date what was written since the last one, and nothing when nothing was", () => {
+    const cells = instance({ "0_M1": "子弹" });
+    cells.set("0_K5", 0.25);
+    cells.set("0_A1", 2);
+    expect(cells.written()).toEqual(["0_K5", "0_A1"]);
+    expect(cells.recalculate()).toEqual(["0_K5", "0_A1"]);
+    expect([cells.get("0_C1"), cells.written()]).toEqual([0.25, []]);
+    expect(cells.recalculate()).toEqual([]);
+  });
+
+  test("a fork carries the writes its source has not recalculated yet", () => {
+    const cells = instance({ "0_M1": "子弹" });
+    cells.set("0_K5", 0.75);
+    const copy = cells.fork();
+    copy.recalculate();
+    expect([copy.get("0_C1"), cells.get("0_C1")]).toEqual([0.75, 0]);
+  });
+
   test("a written formula cell is computed again, as a full recalculation would", () => {
     const cells = instance();
     cells.set("0_C5", 999);
-    cells.recalculate(["0_C5"]);
+    cells.recalculate();
     expect(cells.get("0_C5")).toBe("文字");
   });
 
   test("a result of -0 is stored over 0, so a later division sees its sign", () => {
     const cells = instance({ "0_A3": -1 });
     cells.set("0_A3", 0);
-    cells.recalculate(["0_A3"]);
+    cells.recalculate();
     expect(Object.is(cells.get("0_C7"), -0)).toBe(true);
   });
 
   test("a lookup of a formula cell follows that cell", () => {
     const cells = instance({ "0_A2": "公式" });
     cells.set("0_A1", 5);
-    cells.recalculate(["0_A1"]);
+    cells.recalculate();
     expect(cells.get("0_C2")).toBeCloseTo(0.5);
   });
 });
@@ -164,7 +191,7 @@ describe("instances", () => {
     const copy = source.fork();
     copy.set("0_K5", 0.75);
     copy.set("9_X1", "副本");
-    copy.recalculate(["0_K5"]);
+    copy.recalculate();
     source.set("0_E2", "穿透8");
     expect([source.get("0_C1"), source.get("9_X1"), copy.get("0_C1"), copy.get("9_X1")]).toEqual([
       0.5,
@@ -177,49 +204,36 @@ describe("instances", () => {
 });
 
 describe("input batch", () => {
-  test("writes 20 ms apart form one batch 50 ms after the second, keeping duplicates; steps run in order", () => {
+  test("writes 20 ms apart are stored at once and flushed once, 50 ms after the second", () => {
     vi.useFakeTimers();
     const cells = instance();
-    const batch = new InputBatch(cells);
-    const steps: string[] = [];
-    batch.afterFlush(() => steps.push(`display ${batch.pending().length}`));
-    batch.afterFlush(() => steps.push("save"));
+    const flushed: (readonly string[])[] = [];
+    const batch = new InputBatch(cells, () => flushed.push(cells.recalculate()));
     batch.setInput("0_E3", "");
     vi.advanceTimersByTime(20);
     batch.setInput("0_E3", "锋利Ⅴ");
-    expect(batch.pending()).toEqual(["0_E3", "0_E3"]);
     expect(cells.get("0_E3")).toBe("锋利Ⅴ");
     vi.advanceTimersByTime(49);
-    expect(steps).toEqual([]);
+    expect([flushed, batch.waiting()]).toEqual([[], true]);
     vi.advanceTimersByTime(1);
-    expect(steps).toEqual(["display 0", "save"]);
+    expect([flushed, batch.waiting()]).toEqual([[["0_E3", "0_E3"]], false]);
   });
 
-  test("work done with the batch held sees no batch run; the batch waits again afterwards", () => {
+  test("flush runs a waiting batch at once and does nothing without one; cancel drops the wait only", () => {
     vi.useFakeTimers();
     const cells = instance({ "0_M1": "子弹" });
-    const batch = new InputBatch(cells);
-    batch.setInput("0_K5", 0.25);
-    const during = batch.holdWhile(() => {
-      vi.advanceTimersByTime(100);
-      return [cells.get("0_C1"), batch.pending()];
-    });
-    expect(during).toEqual([0, ["0_K5"]]);
-    vi.advanceTimersByTime(49);
-    expect(cells.get("0_C1")).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect([cells.get("0_C1"), batch.pending()]).toEqual([0.25, []]);
-  });
-
-  test("flush runs a waiting batch at once and does nothing without one", () => {
-    vi.useFakeTimers();
-    const cells = instance({ "0_M1": "子弹" });
-    const batch = new InputBatch(cells);
     let flushes = 0;
-    batch.afterFlush(() => flushes++);
+    const batch = new InputBatch(cells, () => {
+      flushes++;
+      cells.recalculate();
+    });
     batch.flush();
     batch.setInput("0_K5", 0.5);
     batch.flush();
     expect([flushes, cells.get("0_C1"), vi.getTimerCount()]).toEqual([1, 0.5, 0]);
+    batch.setInput("0_K5", 0.25);
+    batch.cancel();
+    vi.advanceTimersByTime(100);
+    expect([flushes, cells.written()]).toEqual([1, ["0_K5"]]);
   });
 });

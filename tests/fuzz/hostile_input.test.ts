@@ -4,7 +4,7 @@ import { jsonResult } from "../../src/cli/report";
 import { evaluateRecord } from "../../src/headless";
 import type { Configuration } from "../../src/model/configuration";
 import { loadModel } from "../../src/model/load_model";
-import { applyRecord } from "../../src/state/apply_record";
+import { configurationOf } from "../../src/state/apply_record";
 import { STORAGE_KEY } from "../../src/state/keys";
 import { parsePresetFile } from "../../src/state/preset_file";
 import { presetKey, readPreset, writePreset } from "../../src/state/presets";
@@ -37,15 +37,12 @@ function throughEveryEntry(text: string): void {
   inputs++;
   const storage = memoryStorage({ [STORAGE_KEY]: text, [presetKey(2)]: '{"0_E2":"穿透4"}' });
   const restored = loadCalcState(storage);
-  if (restored) loadModel().fresh().cells.recalculate(applyRecord(loadModel().fresh(), restored));
+  if (restored) configurationOf(restored).recalculate();
   const file = parsePresetFile(text);
   if (file) {
     writePreset(storage, 1, file.record);
     const slot = readPreset(storage, 1);
-    if (slot.kind === "record") {
-      const config = loadModel().fresh();
-      config.cells.recalculate(applyRecord(config, slot.record));
-    }
+    if (slot.kind === "record") configurationOf(slot.record).recalculate();
     evaluateMerged(running, file.record, { world: "艾芙海姆", target: "提尔" });
   }
   const record = parseRecord(text);

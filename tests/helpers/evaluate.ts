@@ -13,8 +13,8 @@ export function evaluateWith(
   const { store } = evaluateRecord(record, target);
   if (Object.keys(fixed).length === 0) return store;
   const held = store.fork();
-  for (const [id, value] of Object.entries(fixed)) held.set(id, value);
-  held.recalculate([], new Set(Object.keys(fixed)));
+  for (const [id, value] of Object.entries(fixed)) held.hold(id, value);
+  held.recalculate();
   return held;
 }
 

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import type { ModelInstance } from "../../src/engine/model_instance";
 import { loadModel } from "../../src/model/load_model";
-import { inputOptions } from "../helpers/input_options";
+import { everyWritableValue } from "../../src/view/options_for";
 
 let INPUTS: Map<string, (number | string)[]>;
 let CELLS: string[];
@@ -10,7 +10,7 @@ let startup: ModelInstance;
 
 beforeAll(() => {
   startup = loadModel().fresh().cells;
-  INPUTS = inputOptions();
+  INPUTS = everyWritableValue();
   CELLS = [...INPUTS.keys()];
 });
 
@@ -18,7 +18,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const fullyRecalculated = (cells: ModelInstance) => {
   const full = cells.fork();
-  full.recalculate();
+  full.recalculateAll();
   return full;
 };
 
@@ -51,7 +51,7 @@ test("after any sequence of input changes the incremental recalculation equals a
         const cells = startup.fork();
         for (const batch of batches) {
           for (const [cell, value] of batch) cells.set(cell, value);
-          cells.recalculate(batch.map(([cell]) => cell));
+          cells.recalculate();
           const full = fullyRecalculated(cells);
           for (const f of formulas) expect(cells.get(f.id), f.id).toEqual(full.get(f.id));
         }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import type { Model } from "../../src/model/load_model";
 import { loadModel } from "../../src/model/load_model";
-import { applyRecord } from "../../src/state/apply_record";
+import { applyRecord, configurationOf } from "../../src/state/apply_record";
 import { evaluateRecord } from "../../src/headless";
 
 let model: Model;
@@ -32,13 +32,14 @@ describe("laying a record over a configuration", () => {
     expect([[...config.pets], [...config.blessed]]).toEqual([[], ["0_H4", "0_H7"]]);
   });
 
-  test("writes the totals of the selections and names every cell it wrote, skipped keys left out", () => {
+  test("writes the totals of the selections and marks every cell it wrote, skipped keys left out", () => {
     const config = model.fresh();
-    const written = applyRecord(
+    applyRecord(
       config,
       { "0_G4": "骑士头", "0_H4": "毁灭头盔", "0_E2": "穿透8", __blessedSlots: ["0_H4"], __selectedPets: ["小火灵"] },
       new Set(["0_E2"]),
     );
+    const written = config.cells.written();
     expect(config.cells.get("0_E2")).toBeUndefined();
     expect(config.cells.get("0_BLESS_ARMOR")).toBe(4);
     expect(written).toEqual(expect.arrayContaining(["0_G4", "0_H4", "0_BLESS_ARMOR", "0_PET_HP"]));
@@ -53,6 +54,18 @@ describe("laying a record over a configuration", () => {
     );
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
+});
+
+test("a record is a whole configuration: what it lacks is as at start-up, with no pets or blessings", () => {
+  const config = configurationOf({ "0_G8": "剑盾主", "0_E2": "穿透6" });
+  const startup = model.fresh();
+  expect([config.cells.get("0_H9"), config.cells.get("0_H8"), config.pets.size, config.blessed.size]).toEqual([
+    startup.cells.get("0_H9"),
+    startup.cells.get("0_H8"),
+    0,
+    0,
+  ]);
+  expect(config.cells.get("0_E2")).toBe("穿透6");
 });
 
 test("an evaluated record leaves the start-up configuration as it was", () => {

@@ -3,6 +3,7 @@ import { loadModel } from "../../src/model/load_model";
 import { PRESET_NAME_KEY } from "../../src/state/keys";
 import { parsePresetFile, presetFileName, presetFileText, slotOfAnswer, utcDate } from "../../src/state/preset_file";
 import {
+  PRESET_SLOTS,
   clearPresetSlot,
   presetDisplayName,
   presetKey,
@@ -63,7 +64,7 @@ describe("preset files", () => {
     expect(presetFileName("current", moment)).toBe("Velkora计算器_当前配置_2026-03-01.txt");
   });
 
-  test("are indented JSON without empty, null or zero values, with both arrays and the meta last", () => {
+  test("are indented JSON of the record without nulls, its empties and zeros kept, both arrays and the meta last", () => {
     const record = {
       "0_E2": "穿透6",
       "0_K2": "",
@@ -78,6 +79,8 @@ describe("preset files", () => {
       JSON.stringify(
         {
           "0_E2": "穿透6",
+          "0_K2": "",
+          "0_K3": 0,
           "0_E8": "0",
           __selectedPets: [],
           __blessedSlots: ["0_H4"],
@@ -131,4 +134,11 @@ describe("preset files", () => {
   ])("the answer %j names slot %s", (answer, slot) => {
     expect(slotOfAnswer(answer)).toBe(slot);
   });
+});
+
+test("the page's preset bar has one group per preset slot, in order", async () => {
+  const { readFile } = await import("node:fs/promises");
+  const page = await readFile(new URL("../../index.html", import.meta.url), "utf8");
+  const groups = [...page.matchAll(/class="preset-group" data-slot="(\d+)"/g)].map((match) => Number(match[1]));
+  expect(groups).toEqual([...PRESET_SLOTS]);
 });

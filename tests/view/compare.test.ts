@@ -1,7 +1,9 @@
+import fc from "fast-check";
 import { beforeAll, describe, expect, test } from "vitest";
+import { evaluateRecord } from "../../src/headless";
 import type { Configuration } from "../../src/model/configuration";
 import { loadModel } from "../../src/model/load_model";
-import { applyRecord } from "../../src/state/apply_record";
+import { configurationOf } from "../../src/state/apply_record";
 import { collectState } from "../../src/state/collect_state";
 import { presetKey } from "../../src/state/presets";
 import {
@@ -14,8 +16,10 @@ import {
   getWeaponPenStr,
   resolveCompareState,
   type ComparisonRow,
+  MONSTER_KEYS,
 } from "../../src/view/compare";
 import { memoryStorage } from "../helpers/memory_storage";
+import { playedRecord } from "../helpers/player";
 
 beforeAll(loadModel);
 
@@ -23,14 +27,50 @@ const TYR = { world: "艾芙海姆", target: "提尔" };
 
 /** A running configuration with these cells, recalculated as the page leaves it. */
 function runningWith(record: Record<string, unknown>): Configuration {
-  const config = loadModel().fresh();
-  config.cells.recalculate(applyRecord(config, record));
+  const config = configurationOf(record);
+  config.recalculate();
   return config;
 }
 
 const SWORD_T6 = { "0_G8": "剑盾主", "0_H8": "亚玟长剑", "0_E2": "穿透8", "0_F2": "尼奥尔德" };
 
 describe("evaluating a side", () => {
+  test("a side is the configuration its record was saved from, at its own rate: 断浪短剑 running, 毁灭长剑 saved", () => {
+    const running = runningWith({ "0_G8": "剑盾主", "0_H8": "断浪短剑" });
+    const a = evaluateMerged(running, null, TYR);
+    const b = evaluateMerged(running, { "0_G8": "剑盾主", "0_H8": "毁灭长剑" }, TYR);
+    expect(compareStats(a, b).find((row) => row.label === "锋利(物攻)")).toMatchObject({ valA: 97, valB: 78 });
+    expect(compareSnapshots(a, b, TYR.world).find((row) => row.label === "龙1")).toMatchObject({ valA: 19, valB: 13 });
+  });
+
+  test("every row of both tables equals the headless evaluation of each side's configuration at the target", () => {
+    /** The side's record as the command would be given it: the running configuration's monster keys laid in. */
+    const headless = (record: Record<string, unknown>, running: Record<string, unknown>) => {
+      const own = Object.fromEntries(Object.entries(record).filter(([key]) => !MONSTER_KEYS.has(key)));
+      const monster = Object.fromEntries(Object.entries(running).filter(([key]) => MONSTER_KEYS.has(key)));
+      return evaluateRecord({ ...own, ...monster }, TYR).store;
+    };
+    fc.assert(
+      fc.property(playedRecord, playedRecord, playedRecord, (runningRecord, recordA, recordB) => {
+        const running = runningWith(runningRecord);
+        // A running configuration with a batch still waiting counts what it wrote.
+        running.cells.set("0_K13", "琳的祝福Ⅱ");
+        const liveRecord = collectState(running);
+        const a = evaluateMerged(running, recordA, TYR);
+        const b = evaluateMerged(running, recordB, TYR);
+        const expectedA = headless(recordA, liveRecord);
+        const expectedB = headless(recordB, liveRecord);
+        expect(compareSnapshots(a, b, TYR.world)).toEqual(compareSnapshots(expectedA, expectedB, TYR.world));
+        expect(compareStats(a, b)).toEqual(compareStats(expectedA, expectedB));
+        const current = evaluateMerged(running, null, TYR);
+        expect(compareSnapshots(current, b, TYR.world)).toEqual(
+          compareSnapshots(evaluateRecord(liveRecord, TYR).store, expectedB, TYR.world),
+        );
+      }),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+
   test("a preset saved from the running configuration a moment earlier differs in nothing", () => {
     const running = runningWith({ ...SWORD_T6, "0_H4": "毁灭头盔", "0_G4": "骑士头", __selectedPets: ["小火灵"] });
     const storage = memoryStorage({ [presetKey(1)]: JSON.stringify(collectState(running)) });

@@ -1,7 +1,7 @@
 // The compare tab: two sides (the running configuration, a preset slot or an imported file) against
 // the damage tab's target, the penetration rate of each side's weapon, the skills that differ and the
 // basic attributes side by side.
-import { presetDisplayName } from "../../state/presets";
+import { COMPARE_SLOTS, presetDisplayName } from "../../state/presets";
 import type { SavedRecord } from "../../state/record";
 import {
   IMPORTED,
@@ -15,20 +15,19 @@ import {
   type ComparisonRow,
   type StatRow,
 } from "../../view/compare";
-import { targetOptions, tierBadgeText, worldOptions, type TargetChoice } from "../../view/dungeon_options";
+import type { TargetChoice } from "../../model/penetration";
+import { targetOptions, tierBadgeText, worldOptions } from "../../view/dungeon_options";
 import { formatChange, formatNumber } from "../../view/number_format";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
-import { inputBatch, pageStorage, running } from "../running";
-import { el, getEl, setOptions } from "../shell/dom";
-import { readPresetFile, takeChosenFile } from "../shell/files";
-import { IMPORT_FAILED } from "../shell/preset_bar";
-import { onTabShown } from "../shell/tabs";
-import { showToast } from "../shell/toast";
+import { pageStorage, running } from "../running";
+import { el, getEl, setOptions } from "../base/dom";
+import { IMPORT_FAILED, readPresetFile, takeChosenFile } from "../base/files";
+import { onTabShown } from "../base/tabs";
+import { showToast } from "../base/toast";
 
 type Side = "A" | "B";
 
 const COMPARE_DELAY_MS = 100;
-const SLOTS = [1, 2, 3, 4, 5];
 
 const WORLD = "cmp-sel-world";
 const TARGET = "cmp-sel-dungeon";
@@ -113,7 +112,7 @@ export function updatePresetCompareDropdowns(): void {
   for (const side of ["A", "B"] as const) {
     for (const option of sideSelect(side)?.options ?? []) {
       const slot = Number(option.value);
-      if (SLOTS.includes(slot)) option.textContent = getPresetDisplayName(slot);
+      if (COMPARE_SLOTS.includes(slot)) option.textContent = getPresetDisplayName(slot);
     }
   }
 }
@@ -154,10 +153,8 @@ export function runCompare(): void {
     return;
   }
   // The evaluations work on copies; the player's last input still runs its batch afterwards.
-  const [a, b] = inputBatch.holdWhile(() => [
-    evaluateMerged(running, records.A, target),
-    evaluateMerged(running, records.B, target),
-  ]);
+  const a = evaluateMerged(running, records.A, target);
+  const b = evaluateMerged(running, records.B, target);
   renderCompareTable(
     compareSnapshots(a, b, target.world),
     sideLabel("A", values.A),
@@ -274,7 +271,7 @@ function sideOptions(side: Side): HTMLOptionElement[] {
   imported.hidden = true;
   return [
     el("option", { value: "", text: "当前配置" }),
-    ...SLOTS.map((slot) => el("option", { value: String(slot), text: `预设${slot}` })),
+    ...COMPARE_SLOTS.map((slot) => el("option", { value: String(slot), text: `预设${slot}` })),
     imported,
   ];
 }

@@ -2,12 +2,12 @@
 // of the values a player watches most and the value that just changed; a tap or an upward swipe
 // shows every card, a tap on the strip, a downward swipe or Escape folds it again. The control that
 // has the focus is kept above it.
-import { formatNumber } from "../../view/number_format";
+import { formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, WATCHED_CELLS, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
-import { el, getEl } from "../shell/dom";
-import { addShortcut } from "../shell/keyboard";
-import { narrow } from "../shell/sidebar";
+import { el, getEl } from "../base/dom";
+import { addShortcut } from "../base/keyboard";
+import { narrow } from "../base/sidebar";
 import { onDisplayUpdated } from "./stat_panel";
 
 const SWIPE_PX = 24;
@@ -57,7 +57,7 @@ function updateSheet(): void {
   for (const { cell, label, group } of STAT_CARDS) {
     const value = running.cells.get(cell);
     if (group !== "basic" || typeof value !== "number" || !Number.isFinite(value)) continue;
-    const shown = Math.floor(shownNumber(cell, value) + 0.5);
+    const shown = roundHalfUp(shownNumber(cell, value));
     const before = _seen.get(cell);
     _seen.set(cell, shown);
     const mini = getEl(`mini-${cell}`);

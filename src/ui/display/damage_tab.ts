@@ -1,14 +1,16 @@
-// The damage analysis tab: a world and a dungeon target, and the eleven tables of class skill damage,
-// scaled when drawn by the target's penetration rate and the faction, steady and combat-effect switches.
-// The tables are rebuilt only after a change, and only while the tab is shown.
+// The damage analysis tab: a world and a dungeon target (page state, kept across a reload), and the
+// eleven tables of class skill damage, scaled when drawn by the target's penetration rate and the
+// faction, steady and combat-effect switches. The tables are rebuilt only after a change, and only
+// while the tab is shown.
 import type { Penetration } from "../../data/dungeons";
-import { penetrationOf } from "../../model/penetration";
+import { penetrationOf, penetrationText, type TargetChoice } from "../../model/penetration";
+import { NO_TARGET } from "../../state/page_state";
 import { DAMAGE_TABLES, type DamageTable } from "../../view/damage_cells";
 import { displayFactors, shownDamage } from "../../view/damage_scaling";
-import { targetOptions, tierBadgeText, typeLabel, worldOptions, type TargetChoice } from "../../view/dungeon_options";
-import { running } from "../running";
-import { el, getEl, option, setOptions } from "../shell/dom";
-import { currentTab, onTabShown } from "../shell/tabs";
+import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
+import { pageState, running, updatePageState } from "../running";
+import { el, getEl, option, setOptions } from "../base/dom";
+import { currentTab, onTabShown } from "../base/tabs";
 import { onDisplayUpdated } from "./stat_panel";
 
 let _damageTableDirty = true;
@@ -20,9 +22,7 @@ const _notices = el("div", { class: "damage-notices" });
 const WORLD_SELECT = "sel_dungeon_world";
 const TARGET_SELECT = "sel_dungeon_name";
 
-function selectedValue(id: string): string {
-  return getEl(id, HTMLSelectElement)?.value ?? "";
-}
+const select = (id: string) => getEl(id, HTMLSelectElement);
 
 function showBadge(text: string | null): void {
   const badge = getEl("dungeon-tier-badge");
@@ -36,62 +36,58 @@ function markDirty(): void {
   if (currentTab === "damage") updateDamageTable();
 }
 
+/** Fills the worlds and shows the world and target kept from the last visit. */
 export function initDungeonSelectors(): void {
-  const world = getEl(WORLD_SELECT, HTMLSelectElement);
+  const world = select(WORLD_SELECT);
   if (world) {
     setOptions(world, worldOptions());
-    world.addEventListener("change", onWorldChange);
+    world.addEventListener("change", () => chooseDamageTarget({ world: world.value, target: "" }));
   }
-  getEl(TARGET_SELECT)?.addEventListener("change", onDungeonChange);
+  const target = select(TARGET_SELECT);
+  target?.addEventListener("change", () => chooseDamageTarget({ ...damageTarget(), target: target.value }));
   getEl("clear-dungeon")?.addEventListener("click", clearDungeon);
   onDisplayUpdated(markDirty);
   onTabShown("damage", updateDamageTable);
+  // Without a kept world the markup's "请先选择世界" stays.
+  if (damageTarget().world !== "") showTarget(damageTarget(), true);
 }
 
-export function onWorldChange(): void {
-  const target = getEl(TARGET_SELECT, HTMLSelectElement);
-  if (target) setOptions(target, targetOptions(selectedValue(WORLD_SELECT)));
-  showBadge(null);
-  markDirty();
-}
-
-export function onDungeonChange(): void {
-  showBadge(tierBadgeText(selectedValue(WORLD_SELECT), selectedValue(TARGET_SELECT)));
-  markDirty();
+/** The selects show a choice (a target no longer offered: none); a new world lists its targets first. */
+function showTarget({ world, target }: TargetChoice, newWorld: boolean): void {
+  const worldSelect = select(WORLD_SELECT);
+  const targetSelect = select(TARGET_SELECT);
+  if (worldSelect && worldSelect.value !== world) worldSelect.value = world;
+  if (targetSelect) {
+    if (newWorld) setOptions(targetSelect, targetOptions(world));
+    if (targetSelect.value !== target) targetSelect.value = target;
+  }
+  showBadge(tierBadgeText(world, target));
 }
 
 /** The world and target chosen on this tab. */
 export function damageTarget(): TargetChoice {
-  return { world: selectedValue(WORLD_SELECT), target: selectedValue(TARGET_SELECT) };
+  return pageState().damageTarget;
 }
 
-/** Chooses a world and a target on this tab, as the player would, where they differ from the choice. */
-export function chooseDamageTarget({ world, target }: TargetChoice): void {
-  const worldSelect = getEl(WORLD_SELECT, HTMLSelectElement);
-  const targetSelect = getEl(TARGET_SELECT, HTMLSelectElement);
-  if (!worldSelect || !targetSelect) return;
-  if (worldSelect.value !== world) {
-    worldSelect.value = world;
-    onWorldChange();
-  }
-  if (targetSelect.value !== target) {
-    targetSelect.value = target;
-    onDungeonChange();
-  }
+/** Chooses a world and a target on this tab, as the player would; a new world lists its targets. */
+export function chooseDamageTarget(choice: TargetChoice): void {
+  const before = damageTarget();
+  if (before.world === choice.world && before.target === choice.target) return;
+  updatePageState({ damageTarget: { ...choice } });
+  showTarget(choice, before.world !== choice.world);
+  markDirty();
 }
 
 /** Clears this tab's choice only; the compare tab keeps its own. */
 export function clearDungeon(): void {
-  const world = getEl(WORLD_SELECT, HTMLSelectElement);
-  if (world) world.value = "";
-  getEl(TARGET_SELECT)?.replaceChildren(option("", "请先选择世界"));
-  showBadge(null);
-  markDirty();
+  chooseDamageTarget(NO_TARGET);
+  select(TARGET_SELECT)?.replaceChildren(option("", "请先选择世界"));
 }
 
 /** The rate of the equipped main hand against the target chosen on this tab, or null when none applies. */
 export function getCurrentPenetration(): Penetration | null {
-  return penetrationOf(running.cells, selectedValue(WORLD_SELECT), selectedValue(TARGET_SELECT));
+  const { world, target } = damageTarget();
+  return penetrationOf(running.cells, world, target);
 }
 
 /**
@@ -106,7 +102,7 @@ export function updateDamageTable(): void {
   if (!container) return;
   if (_valueCells.length === 0) container.replaceChildren(_notices, ...DAMAGE_TABLES.map(sectionTable));
   const penetration = getCurrentPenetration();
-  const factors = displayFactors(running.cells, selectedValue(WORLD_SELECT), penetration?.rate ?? null);
+  const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   const notices: Node[] = [];
   if (penetration) notices.push(penetrationBar(penetration));
   const gem = running.cells.get("0_J91");
@@ -121,7 +117,7 @@ export function updateDamageTable(): void {
 function penetrationBar(p: Penetration): HTMLElement {
   return el("div", { class: "pen-info-bar" }, [
     `T${p.weaponT}武器 → ${p.dungeonTier}${typeLabel(p.mobType)} `,
-    el("span", { class: "pen-rate", text: `穿透率 ${(p.rate * 100).toFixed(1)}%` }),
+    el("span", { class: "pen-rate", text: `穿透率 ${penetrationText(p.rate)}` }),
     el("span", { class: "pen-note", text: "（伤害已折算）" }),
   ]);
 }

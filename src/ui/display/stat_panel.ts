@@ -1,11 +1,11 @@
 // The stat cards in the sidebar and the bottom panel: numbers count to their new value, texts pop,
 // and a move of a tenth or more throws a burst of particles.
-import { NOT_A_NUMBER, formatNumber } from "../../view/number_format";
+import { NOT_A_NUMBER, formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, cardText, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
-import { el, getEl } from "../shell/dom";
-import { stillMotion } from "../shell/motion";
-import { narrow } from "../shell/sidebar";
+import { el, getEl } from "../base/dom";
+import { stillMotion } from "../base/motion";
+import { narrow } from "../base/sidebar";
 
 const _prevStatValues = new Map<string, number>();
 const _activeCounters = new Map<HTMLElement, number>();
@@ -91,7 +91,7 @@ function showNumber(element: HTMLElement, cell: string, value: number, seen: boo
   if (element.textContent === text) return;
   const before = Number((element.textContent ?? "").replace(/,/g, ""));
   const from = Number.isNaN(before) ? 0 : before;
-  const to = Math.floor(shown + 0.5);
+  const to = roundHalfUp(shown);
   if (Math.abs(to - from) > 1 && !stillMotion().matches && seen) animateNumber(element, from, to);
   else {
     // A count still running would overwrite the new value when it ends.

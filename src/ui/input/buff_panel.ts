@@ -1,6 +1,6 @@
 // Buff, potion and gem panel: debuffs, potions, gems, runes, blessings and the combat-effect switches.
 import { inputsOf } from "../../model/input_catalogue";
-import { getEl } from "../shell/dom";
+import { getEl } from "../base/dom";
 import { buildControls, clearControls } from "./controls";
 
 const BUFF_INPUTS = inputsOf("buff");

@@ -1,7 +1,6 @@
 // Every control of the basic tab set from the running configuration: after a restored record, the
 // page shows what the cells and selections hold, never the other way round.
 import { INPUTS, type OptionSource } from "../../model/input_catalogue";
-import { syncAllCsButtons } from "../shell/floating_select";
 import { showCell } from "./controls";
 import { syncEquipmentSelects, updateTierDisplay } from "./equipment_panel";
 import { syncMonsterSelects } from "./monster_panel";
@@ -23,6 +22,4 @@ export function syncControls(): void {
   for (const input of INPUTS) if (!CASCADES.has(input.source.kind)) showCell(input);
   syncPetPanel();
   updateTierDisplay();
-  // Last: the floating-select captions show what the selects now hold.
-  syncAllCsButtons();
 }

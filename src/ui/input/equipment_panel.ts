@@ -4,13 +4,10 @@
 import { INPUT_BY_CELL, SLOT_ROWS, inputsOf, type SlotRow } from "../../model/input_catalogue";
 import { equipmentCascade, type RowEvent } from "../../view/equipment_cascade";
 import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "../../view/equipment_offers";
-import { running, setInput } from "../running";
-import { el, getEl, setOptions, showValue } from "../shell/dom";
-import { onBlessingToggle, updateBlessings } from "./blessings";
+import { pageState, running, setInput, updatePageState } from "../running";
+import { el, getEl, setOptions, showValue } from "../base/dom";
+import { onBlessingToggle } from "./blessings";
 import { addGroup, buildControl, clearControls } from "./controls";
-
-/** Workbook row → the last item without an innate enchantment chosen in that row. */
-const _lastChosenItem = new Map<number, string>();
 
 const SLOT_CELLS: ReadonlySet<string> = new Set(SLOT_ROWS.flatMap((row) => [row.typeCell, row.itemCell, row.attrCell]));
 /** The ring and the extra selects: every equipment input outside the slot rows. */
@@ -40,12 +37,15 @@ function cascade(row: SlotRow, event: RowEvent): void {
     {
       cells: running.cells,
       blessed: running.blessed.has(row.itemCell),
-      remembered: _lastChosenItem.get(row.row) ?? "",
+      remembered: pageState().lastChosenItems[row.row] ?? "",
     },
     event,
   );
   for (const [cell, value] of update.writes) setInput(cell, value);
-  _lastChosenItem.set(row.row, update.remembered);
+  const remembered = pageState().lastChosenItems;
+  if (remembered[row.row] !== update.remembered) {
+    updatePageState({ lastChosenItems: { ...remembered, [row.row]: update.remembered } });
+  }
   const typeSelect = select(row.typeCell);
   const itemSelect = select(row.itemCell);
   const attrSelect = select(row.attrCell);
@@ -64,10 +64,10 @@ function cascade(row: SlotRow, event: RowEvent): void {
   }
 }
 
-/** What the player does in a row: the cascade, then the blessing totals and the tier sums follow. */
+/** What the player does in a row: the cascade, then the blessing totals and the tier sums; the batch commits. */
 function onRowChange(row: SlotRow, event: RowEvent): void {
   cascade(row, event);
-  if (row.armor && event.kind !== "attr") updateBlessings();
+  if (row.armor && event.kind !== "attr") running.writeBlessingTotals();
   updateTierDisplay();
 }
 
@@ -132,9 +132,10 @@ export function updateTierDisplay(): void {
   if (defenseBadge) defenseBadge.textContent = String(defense);
 }
 
+/** The panel's 清除; the caller commits. */
 export function clearEquipment(): void {
   for (const row of SLOT_ROWS) cascade(row, { kind: "clear" });
   clearControls(OTHER_INPUTS);
-  updateBlessings();
+  running.writeBlessingTotals();
   updateTierDisplay();
 }

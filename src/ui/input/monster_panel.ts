@@ -2,10 +2,11 @@
 // it, so the monster cells never name a skill of another boss.
 import { INPUT_BY_CELL } from "../../model/input_catalogue";
 import { controlOptions } from "../../view/control_options";
-import { bossOptions, skillOptions } from "../../view/monster_options";
+import { monsterWrites } from "../../view/choose";
+import { optionsFor } from "../../view/options_for";
 import { NOT_CHOSEN, type Option } from "../../view/option_sources";
-import { setInput } from "../running";
-import { getEl, setOptions } from "../shell/dom";
+import { running, setInput } from "../running";
+import { getEl, setOptions } from "../base/dom";
 import { cellText, onInputChange, showCell } from "./controls";
 
 const LEVEL = INPUT_BY_CELL.get("0_E2")!;
@@ -19,19 +20,15 @@ function fill(id: string, options: readonly Option[]): void {
   if (target) setOptions(target, options);
 }
 
-export function onE2Change(level: string): void {
-  setInput(LEVEL.cell, level);
-  fill(BOSS.control, bossOptions(level));
-  fill(SKILL.control, skillOptions(""));
-  setInput(BOSS.cell, "");
-  setInput(SKILL.cell, "");
+/** A level or boss chosen: its cascade's writes, and the lists below it follow. */
+function choose(cell: string, value: string): void {
+  for (const [id, v] of monsterWrites(cell, value)) setInput(id, v);
+  if (cell === LEVEL.cell) fill(BOSS.control, optionsFor(BOSS, running.cells));
+  fill(SKILL.control, optionsFor(SKILL, running.cells));
 }
 
-export function onF2Change(boss: string): void {
-  setInput(BOSS.cell, boss);
-  fill(SKILL.control, skillOptions(boss));
-  setInput(SKILL.cell, "");
-}
+export const onE2Change = (level: string) => choose(LEVEL.cell, level);
+export const onF2Change = (boss: string) => choose(BOSS.cell, boss);
 
 export function clearMonster(): void {
   for (const { cell } of [LEVEL, BOSS, SKILL]) setInput(cell, "");
@@ -45,13 +42,13 @@ export function syncMonsterSelects(): void {
   const level = cellText(LEVEL);
   const boss = cellText(BOSS);
   showCell(LEVEL);
-  if (level !== "") fill(BOSS.control, bossOptions(level));
+  if (level !== "") fill(BOSS.control, optionsFor(BOSS, running.cells));
   showCell(BOSS);
-  if (boss !== "") fill(SKILL.control, skillOptions(boss));
+  if (boss !== "") fill(SKILL.control, optionsFor(SKILL, running.cells));
   showCell(SKILL);
 }
 
-/** Fills the level list of the page markup and wires the three selects and the panel's clear button. */
+/** Fills the level list of the page markup and wires the three selects. */
 export function initMonsterPanel(): void {
   fill(LEVEL.control, controlOptions(LEVEL));
   const level = select(LEVEL.control);
@@ -60,5 +57,4 @@ export function initMonsterPanel(): void {
   level?.addEventListener("change", () => onE2Change(level.value));
   boss?.addEventListener("change", () => onF2Change(boss.value));
   skill?.addEventListener("change", () => onInputChange(SKILL, skill.value));
-  getEl("clear-monster")?.addEventListener("click", clearMonster);
 }

@@ -2,9 +2,8 @@
 // The ticked pets are a selection of the running configuration, whose totals fill the pet pseudo-cells.
 import { PET_COMPENDIUM, PET_ELEMENTS, PET_TIERS, type CollectionStat, type Pet, type PetStat } from "../../data/pets";
 import { petSummary, petTotals, type CollectionState, type PetTotals } from "../../model/pet_totals";
-import { running } from "../running";
-import { el, getEl } from "../shell/dom";
-import { recalculateAndShow } from "../shell/refresh";
+import { el, getEl } from "../base/dom";
+import { changed, running } from "../running";
 
 const STAT_LABELS: Readonly<Record<PetStat, string>> = {
   meleeAtk: "近战物理攻击",
@@ -112,10 +111,11 @@ export function selectCollection(tier: string, variant: 1 | 2 | null, count: num
   updatePetBonuses();
 }
 
+/** The panel's 清除: no pet ticked; the caller commits. */
 export function clearPets(): void {
   for (const box of petBoxes()) showTick(box, false);
   running.pets.clear();
-  updatePetBonuses();
+  showTotals(running.writePetTotals());
 }
 
 function collectionLine({ collection, count, unlocked }: CollectionState): HTMLElement {
@@ -144,7 +144,7 @@ function showTotals({ cells, collections }: PetTotals): void {
 
 export function updatePetBonuses(): void {
   showTotals(running.writePetTotals());
-  recalculateAndShow();
+  changed("pets");
 }
 
 /** The boxes, the collection lines and the summary follow the ticked pets (after a restore). */

@@ -1,6 +1,6 @@
 // Builds every control of the basic tab, in start-up order.
 import { buildStatCards } from "../display/stat_panel";
-import { initPresetRename } from "../shell/preset_rename";
+import { initPresetRename } from "../base/preset_rename";
 import { buildBuffDropdowns } from "./buff_panel";
 import { buildEquipmentDropdowns, updateTierDisplay } from "./equipment_panel";
 import { initMonsterPanel } from "./monster_panel";

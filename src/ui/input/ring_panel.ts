@@ -1,6 +1,6 @@
 // Food buff and ring enchantment panel.
 import { inputsOf } from "../../model/input_catalogue";
-import { getEl } from "../shell/dom";
+import { getEl } from "../base/dom";
 import { buildControls, clearControls } from "./controls";
 
 const RING_INPUTS = inputsOf("ring");

@@ -1,19 +1,15 @@
 // Spirit panel: kind, level and mood, then the spirit's equipment and skills.
 import { inputsOf } from "../../model/input_catalogue";
-import { setInput } from "../running";
-import { getEl } from "../shell/dom";
-import { buildControls, cellText, clearControls } from "./controls";
+import { SPIRIT_KEY_CELL, spiritKeyWrite } from "../../view/choose";
+import { running, setInput } from "../running";
+import { getEl } from "../base/dom";
+import { buildControls, clearControls } from "./controls";
 
 const SPIRIT_INPUTS = inputsOf("spirit");
 const [KIND, LEVEL] = SPIRIT_INPUTS;
 
-/** Key of the spirit-code table: kind followed by level ("诺姆45"). */
-const SPIRIT_KEY_CELL = "3_Y72";
-
-// A sheet formula makes the same join at the next recalculation; writing it here keeps the key
-// current for anything that reads the store before then.
 function writeSpiritKey(): void {
-  setInput(SPIRIT_KEY_CELL, cellText(KIND) + cellText(LEVEL));
+  setInput(...spiritKeyWrite(running.cells));
 }
 
 export function buildSpiritDropdowns(): void {

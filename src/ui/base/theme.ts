@@ -17,18 +17,21 @@ export function currentTheme(): Theme {
   return document.documentElement.dataset.theme === "light" ? "light" : "dark";
 }
 
-function labelSwitch(theme: Theme): void {
+/** At a start in the light theme the switch shows the sun alone. */
+const RESTORED_LIGHT = { text: "☀️", title: SWITCH_LABELS.light.title };
+
+function labelSwitch({ text, title }: { text: string; title: string }): void {
   const button = getEl("theme-toggle");
   if (!button) return;
-  button.textContent = SWITCH_LABELS[theme].text;
-  button.title = SWITCH_LABELS[theme].title;
+  button.textContent = text;
+  button.title = title;
 }
 
 /** The other theme, applied, shown on the switch and stored. */
 function switchTheme(): void {
   const next: Theme = currentTheme() === "light" ? "dark" : "light";
   document.documentElement.dataset.theme = next;
-  labelSwitch(next);
+  labelSwitch(SWITCH_LABELS[next]);
   // A storage that refuses the write only costs the choice at the next start.
   pageStorage.write(THEME_KEY, next);
 }
@@ -37,7 +40,7 @@ function switchTheme(): void {
 export function initTheme(): void {
   if (pageStorage.read(THEME_KEY) !== "light") return;
   document.documentElement.dataset.theme = "light";
-  labelSwitch("light");
+  labelSwitch(RESTORED_LIGHT);
 }
 
 export function toggleTheme(): void {

@@ -2,6 +2,8 @@
 import { MAX_PRESET_FILE_BYTES, parsePresetFile, type PresetFile } from "../../state/preset_file";
 import { el } from "./dom";
 
+export const IMPORT_FAILED = "导入失败：文件格式不正确";
+
 /** Offers a text as a file download: UTF-8 plain text through a temporary link. */
 export function downloadText(fileName: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: "text/plain;charset=utf-8" }));

@@ -15,10 +15,6 @@ export function loadPresetNames(): void {
   }
 }
 
-export function savePresetName(slot: number, name: string): void {
-  storePresetName(pageStorage, slot, name);
-}
-
 /** The edited text as a name: one line, trimmed, whatever markup a paste brought. */
 const plainName = (element: HTMLElement) => (element.textContent ?? "").replace(/\s+/g, " ").trim();
 
@@ -40,11 +36,12 @@ function startRename(slot: number, element: HTMLElement): void {
     element.removeEventListener("blur", end);
     element.contentEditable = "false";
     const name = plainName(element);
-    const renamed = !cancelled && name !== "" && name !== previous;
+    const wanted = !cancelled && name !== "" && name !== previous;
+    // A name the storage refuses would be gone after a reload: the old one stays on screen.
+    const renamed = wanted && storePresetName(pageStorage, slot, name);
     element.textContent = renamed ? name : previous;
-    if (!renamed) return;
-    savePresetName(slot, name);
-    showToast(`预设 ${slot} 已改名为 "${name}"`, "info");
+    if (renamed) showToast(`预设 ${slot} 已改名为 "${name}"`, "info");
+    else if (wanted) showToast("改名失败", "warning");
   };
   element.contentEditable = "plaintext-only";
   // Hosts without plain-text editing fall back to rich editing; the name is read back as text either way.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { closeCsPanel, initCs, syncAllCsButtons } from "../../../src/ui/shell/floating_select";
+import { closeCsPanel, initCs, syncAllCsButtons } from "../../../src/ui/base/floating_select";
 
 function select(id: string, options: string[]): HTMLSelectElement {
   const node = document.createElement("select");

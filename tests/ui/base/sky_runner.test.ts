@@ -1,9 +1,9 @@
 // The starfield's runner as the sky worker and the page's own fallback drive it: frames from an
 // injected scheduler, drawing on a recording context, messages as the page posts them.
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { answerSkyMessages, postedSky, type SkyMessage } from "../../../src/ui/shell/sky_messages";
-import { paintSky, type SkyContext } from "../../../src/ui/shell/sky_painter";
-import { createSkyRunner, type SkyMode, type SkyRunner } from "../../../src/ui/shell/sky_runner";
+import { answerSkyMessages, postedSky, type SkyMessage } from "../../../src/ui/base/sky_messages";
+import { paintSky, type SkyContext } from "../../../src/ui/base/sky_painter";
+import { createSkyRunner, type SkyMode, type SkyRunner } from "../../../src/ui/base/sky_runner";
 import { SHOOTING_INTERVAL, STAR_COUNT, starShift, type Size } from "../../../src/view/starfield_sky";
 
 const SIZE: Size = { width: 800, height: 600 };
@@ -278,7 +278,7 @@ describe("the sky worker's scope", () => {
     vi.stubGlobal("self", scope);
     vi.stubGlobal("OffscreenCanvas", class {});
     vi.stubGlobal("requestAnimationFrame", frames ? () => 1 : undefined);
-    await import("../../../src/ui/shell/sky_worker");
+    await import("../../../src/ui/base/sky_worker");
     expect(said).toEqual([{ canDraw }]);
     expect(typeof scope.onmessage).toBe(canDraw ? "function" : "object");
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { showToast } from "../../../src/ui/shell/toast";
+import { showToast } from "../../../src/ui/base/toast";
 
 const FRAME_MS = 16;
 

@@ -1,4 +1,5 @@
-// The start-up handler: builds the screens, shows the start-up configuration, restores the saved one.
+// The start-up handler: builds the screens, hangs the displays on the commit, shows the start-up
+// configuration, restores the saved one.
 import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
@@ -6,23 +7,25 @@ import { initDungeonSelectors } from "../display/damage_tab";
 import { updateDisplay } from "../display/stat_panel";
 import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
+import { clearMonster } from "../input/monster_panel";
 import { clearPets, syncPetPanel } from "../input/pet_panel";
 import { populateDropdowns } from "../input/populate_dropdowns";
-import { restoreState } from "../input/restore_state";
+import { syncControls } from "../input/control_sync";
 import { clearRingBuff } from "../input/ring_panel";
 import { clearSpirit } from "../input/spirit_panel";
 import { autosave, inputBatch, pageStorage } from "../running";
-import { getEl } from "./dom";
-import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "./floating_select";
-import { initHelp, toggleHelp } from "./help";
-import { addShortcut } from "./keyboard";
+import { commit, commitRecord, onCommit } from "./commit";
+import { getEl } from "../base/dom";
+import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
+import { initHelp, toggleHelp } from "../base/help";
+import { addShortcut } from "../base/keyboard";
 import { followOtherTabs } from "./other_tabs";
-import { FIRST_VALUE_MARK, mark, timeFlushes } from "./page_marks";
+import { FIRST_VALUE_MARK, mark } from "../base/page_marks";
 import { initPresetBar, updatePresetIndicators } from "./preset_bar";
-import { initSidebar, toggleSidebar } from "./sidebar";
-import { initTabs, switchTab } from "./tabs";
-import { toggleTheme } from "./theme";
-import { startTour } from "./tour";
+import { initSidebar, toggleSidebar } from "../base/sidebar";
+import { initTabs, switchTab } from "../base/tabs";
+import { toggleTheme } from "../base/theme";
+import { startTour } from "../base/tour";
 
 function wireFrame(): void {
   initTabs();
@@ -49,13 +52,19 @@ function wireFrame(): void {
   getEl("cs-toggle")?.addEventListener("click", toggleCsMode);
   getEl("theme-toggle")?.addEventListener("click", toggleTheme);
   const clears: [string, () => void][] = [
+    ["clear-monster", clearMonster],
     ["clear-equipment", clearEquipment],
     ["clear-spirit", clearSpirit],
     ["clear-pets", clearPets],
     ["clear-buff", clearBuffPotion],
     ["clear-ring", clearRingBuff],
   ];
-  for (const [id, clear] of clears) getEl(id)?.addEventListener("click", clear);
+  for (const [id, clear] of clears) {
+    getEl(id)?.addEventListener("click", () => {
+      clear();
+      commit("clear");
+    });
+  }
 }
 
 /** A change made just before the page is hidden or closed is written at once: the batch, then the save. */
@@ -75,10 +84,20 @@ function keepStorage(): void {
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
+/** What every commit shows and saves, in this order: controls, cards and tables, captions, the save. */
+function showCommits(): void {
+  onCommit(({ replaced }) => {
+    if (replaced) syncControls();
+  });
+  onCommit(updateDisplay);
+  onCommit(syncAllCsButtons);
+  onCommit(({ kind }) => {
+    if (kind !== "other-tab") autosave.request();
+  });
+}
+
 export function runStartup(): void {
-  inputBatch.afterFlush(updateDisplay);
-  inputBatch.afterFlush(syncAllCsButtons);
-  inputBatch.afterFlush(() => autosave.request());
+  showCommits();
   wireFrame();
   populateDropdowns();
   initSheet();
@@ -89,13 +108,12 @@ export function runStartup(): void {
   updateDisplay();
   updatePresetIndicators();
   const saved = loadCalcState(pageStorage);
-  if (saved) restoreState(saved);
+  if (saved) commitRecord(saved, "restore");
   // Also without a saved record, the start-up configuration is saved.
   else autosave.request();
   saveBeforeLeaving();
   followOtherTabs();
   keepStorage();
-  timeFlushes(inputBatch);
   document.body.classList.add("ready");
   mark(FIRST_VALUE_MARK);
 }

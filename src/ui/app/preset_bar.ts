@@ -8,18 +8,16 @@ import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
 import { clearMonster } from "../input/monster_panel";
 import { clearPets } from "../input/pet_panel";
-import { restoreState } from "../input/restore_state";
 import { clearRingBuff } from "../input/ring_panel";
 import { clearSpirit } from "../input/spirit_panel";
 import { pageStorage, running } from "../running";
-import { getEl } from "./dom";
-import { downloadText, readPresetFile, takeChosenFile } from "./files";
-import { addShortcut } from "./keyboard";
-import { recalculateAndShow } from "./refresh";
-import { showToast } from "./toast";
+import { getEl } from "../base/dom";
+import { IMPORT_FAILED, downloadText, readPresetFile, takeChosenFile } from "../base/files";
+import { addShortcut } from "../base/keyboard";
+import { commit, commitRecord } from "./commit";
+import { showToast } from "../base/toast";
 
 const APPLY_THROTTLE_MS = 500;
-export const IMPORT_FAILED = "导入失败：文件格式不正确";
 
 let _presetThrottle = false;
 
@@ -46,7 +44,7 @@ function slotRecord(slot: number, emptyKind: "warning" | "info"): SavedRecord | 
 export function applyPreset(slot: number): void {
   const record = slotRecord(slot, "warning");
   if (!record) return;
-  restoreState(record);
+  commitRecord(record, "preset");
   showToast(`已加载预设 ${slot}`, "success");
 }
 
@@ -85,7 +83,7 @@ export function clearAllSelections(): void {
   clearPets();
   clearBuffPotion();
   clearRingBuff();
-  recalculateAndShow();
+  commit("clear-all");
   showToast("已清除所有选择", "info");
 }
 

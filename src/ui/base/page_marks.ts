@@ -1,0 +1,20 @@
+// Performance marks the page leaves for its benchmark: the reveal with the first values, and every
+// input batch from its start to its last step. A few entries at negligible cost.
+export const FIRST_VALUE_MARK = "velkora:first-value";
+export const FLUSH_MEASURE = "velkora:flush";
+const KEPT_MEASURES = 200;
+
+export function mark(name: string): void {
+  performance.mark(name);
+}
+
+/** Runs work as one measure of that name; the newest entries are kept. */
+export function measure<T>(name: string, work: () => T): T {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    performance.measure(name, { start, end: performance.now() });
+    if (performance.getEntriesByName(name).length > KEPT_MEASURES) performance.clearMeasures(name);
+  }
+}
