@@ -9,8 +9,9 @@ import { NOT_A_NUMBER, formatNumber } from "../view/number_format";
 import { STAT_CARDS, cardText, shownNumber } from "../view/stat_cards";
 
 /**
- * Every formula cell, pseudo-cell and saved cell that has a value. JSON holds only finite numbers:
- * a value beyond them is written as the page shows it, "-".
+ * Every formula cell, pseudo-cell and saved cell that has a value, and the penetration when a target
+ * applies. JSON holds only finite numbers and texts: a value beyond them is written as the page shows
+ * it, "-", and a missing penetration is left out.
  */
 export function jsonResult({ store, penetration }: Evaluation): object {
   const cells: Record<string, number | string> = {};
@@ -19,7 +20,7 @@ export function jsonResult({ store, penetration }: Evaluation): object {
     const value = store.get(id);
     if (value !== undefined) cells[id] = typeof value === "number" && !Number.isFinite(value) ? NOT_A_NUMBER : value;
   }
-  return { cells, penetration };
+  return penetration ? { cells, penetration } : { cells };
 }
 
 function statText(cell: string, value: number | string | undefined): string {

@@ -88,3 +88,29 @@ test("a record value beyond the double range gives results written as the page s
   expect([cells["0_K3"], cells["0_C73"]]).toEqual(["-", "-"]);
   expect(Object.values(cells).every((v) => typeof v === "string" || Number.isFinite(v))).toBe(true);
 });
+
+const EMPTY_ENTRY = JSON.stringify({ record: {} });
+
+test.each([
+  ["--json with no target", ["--json", "-"], SWORD],
+  ["--json with a target but no world", ["--json", "--target", "提尔", "-"], SWORD],
+  [
+    "--json with a target the world does not have",
+    ["--json", "--world", "艾芙海姆", "--target", "无此目标", "-"],
+    SWORD,
+  ],
+  [
+    "--batch lines with no target",
+    ["--batch", "-"],
+    `${EMPTY_ENTRY}\n${JSON.stringify({ record: {}, world: "艾芙海姆" })}`,
+  ],
+])("%s leaves the penetration out, so the JSON holds only numbers and texts", (_name, args, input) => {
+  const { status, stdout } = calc(args, input);
+  expect(status).toBe(0);
+  const results = stdout
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line));
+  expect(results.map((result) => Object.keys(result))).toEqual(results.map(() => ["cells"]));
+  expect(stdout).not.toContain("null");
+});
