@@ -8,7 +8,7 @@ import { loadModel } from "../model/load_model";
 import { penetrationOf } from "../model/penetration";
 import { isRecord, parseRecord, type SavedRecord } from "../state/record";
 import { jsonResult, personReport } from "./report";
-import { Output, OutputError, textLines } from "./stream";
+import { Output, OutputError, textLines, withoutByteOrderMark } from "./stream";
 
 class UsageError extends Error {}
 
@@ -41,7 +41,7 @@ function parseArgs(args: readonly string[]): Options {
 
 function readText(file: string): string {
   try {
-    return readFileSync(file === "-" ? 0 : file, "utf8");
+    return withoutByteOrderMark(readFileSync(file === "-" ? 0 : file, "utf8"));
   } catch (error) {
     throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
   }
@@ -74,7 +74,7 @@ async function* readLines(file: string): AsyncGenerator<string> {
 /** A line's entry; null for a blank line. */
 function batchLine(file: string, number: number, line: string): BatchLine | null {
   if (line.trim() === "") return null;
-  const entry = parseRecord(line);
+  const entry = parseRecord(withoutByteOrderMark(line));
   if (!entry || !isRecord(entry.record)) throw new UsageError(`${file} line ${number}: expected {"record": {...}}`);
   const text = (v: unknown) => (typeof v === "string" ? v : "");
   return { record: entry.record, world: text(entry.world), target: text(entry.target) };

@@ -2,6 +2,11 @@
 // the same memory.
 import type { Readable, Writable } from "node:stream";
 
+/** A text without the byte-order mark some editors put at its start. */
+export function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /**
  * The lines of a UTF-8 stream, split at "\n" alone (a "\r" before it stays, as JSON whitespace); the
  * last line is what follows the last "\n", "" when the text ends with one.

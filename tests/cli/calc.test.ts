@@ -133,6 +133,21 @@ test.each([
   expect(stdout).not.toContain("null");
 });
 
+test.each([
+  ["a preset file", (mark: string) => calc([file(`preset${mark.length}.txt`, mark + SWORD)])],
+  ["a record on standard input", (mark: string) => calc(["--json", "-"], mark + SWORD)],
+  [
+    "each line of a batch file",
+    (mark: string) => calc(["--batch", file(`marked${mark.length}.jsonl`, `${mark}${ENTRY}\n${mark}${EMPTY_ENTRY}\n`)]),
+  ],
+  ["a batch on standard input", (mark: string) => calc(["--batch", "-"], `${mark}${ENTRY}\n${EMPTY_ENTRY}`)],
+])("%s that starts with a byte-order mark reads as the same text without it", (_name, run) => {
+  const plain = run("");
+  expect(plain.status).toBe(0);
+  expect(plain.stdout).not.toBe("");
+  expect(run("\uFEFF")).toEqual(plain);
+});
+
 describe("a batch is streamed", () => {
   test("each result is written as soon as its line is in, before the input ends", async () => {
     const child = spawn(process.execPath, [...COMMAND, "--batch", "-"], { stdio: ["pipe", "pipe", "inherit"] });

@@ -1,6 +1,6 @@
 import { Readable, Writable } from "node:stream";
 import { describe, expect, test } from "vitest";
-import { Output, OutputError, textLines } from "../../src/cli/stream";
+import { Output, OutputError, textLines, withoutByteOrderMark } from "../../src/cli/stream";
 
 const turns = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -104,4 +104,13 @@ describe("textLines", () => {
     for await (const line of textLines(bytes(...chunks))) read.push(line);
     expect(read).toEqual(lines);
   });
+});
+
+test.each([
+  ["\uFEFF{}", "{}"],
+  ["\uFEFF\uFEFF{}", "\uFEFF{}"],
+  ["{}\uFEFF", "{}\uFEFF"],
+  ["", ""],
+])("withoutByteOrderMark(%j) is %j", (text, stripped) => {
+  expect(withoutByteOrderMark(text)).toBe(stripped);
 });
