@@ -3,6 +3,7 @@ import { createReadStream, openSync, statSync } from "node:fs";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
+import { contentSecurityPolicy } from "../build/content_security_policy";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -17,6 +18,28 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
   ".txt": "text/plain; charset=utf-8",
 };
+
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/**
+ * The Content-Security-Policy header of a page and of any other file. A page declares the build's
+ * policy in its meta element, so its header adds only what a meta element cannot carry (repeating the
+ * rest would enforce it twice and report every refusal twice). Any other file gets the page's policy:
+ * a worker runs under its script's header. Trusted types are left out there, as the offline worker's
+ * loader hands importScripts a plain address.
+ */
+const POLICIES = {
+  page: FRAME_ANCESTORS,
+  other: [
+    ...contentSecurityPolicy()
+      .split("; ")
+      .filter((directive) => !directive.startsWith("require-trusted-types-for ")),
+    FRAME_ANCESTORS,
+  ].join("; "),
+};
+
+/** Sent with every answer. */
+const HEADERS = { "x-content-type-options": "nosniff", "referrer-policy": "no-referrer" };
 
 const REASONS = { 400: "bad request", 403: "forbidden", 404: "not found" } as const;
 type Refusal = keyof typeof REASONS;
@@ -52,6 +75,9 @@ export function startStaticServer(root: string, port: number, host = "127.0.0.1"
   const base = resolve(root);
   const server = createServer((req, res) => {
     const file = fileOf(base, req.url ?? "/");
+    for (const [name, value] of Object.entries(HEADERS)) res.setHeader(name, value);
+    const page = typeof file === "string" && extname(file) === ".html";
+    res.setHeader("content-security-policy", page ? POLICIES.page : POLICIES.other);
     if (typeof file === "number") return refuse(res, file);
     let fd: number;
     try {

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { contentSecurityPolicy } from "../../build/content_security_policy";
 import { startStaticServer } from "../../scripts/static_server";
 
 // site/ is served; beside it lie a secret and a folder whose name starts like the served one's.
@@ -87,5 +88,27 @@ describe("the static server", () => {
     expect((await get("/%zz")).status).toBe(400);
     expect((await get("/%")).status).toBe(400);
     expect((await get("/")).status).toBe(200);
+  });
+
+  // The page's meta element carries the build's policy; the header adds what a meta element cannot.
+  const pagePolicy = "frame-ancestors 'none'";
+  // A worker runs under its script's header: the page's policy, without trusted types.
+  const otherPolicy = `${contentSecurityPolicy().replace("; require-trusted-types-for 'script'", "")}; ${pagePolicy}`;
+
+  test.each([
+    ["/", pagePolicy],
+    ["/tools/", pagePolicy],
+    ["/app.js", otherPolicy],
+    ["/icons/icon.svg", otherPolicy],
+    ["/missing.js", otherPolicy],
+    ["/%zz", otherPolicy],
+    ["/..%2fsecret.txt", otherPolicy],
+  ])("sends the security headers with its answer to %s", async (target, policy) => {
+    const { headers } = await get(target);
+    expect({
+      policy: headers["content-security-policy"],
+      nosniff: headers["x-content-type-options"],
+      referrer: headers["referrer-policy"],
+    }).toEqual({ policy, nosniff: "nosniff", referrer: "no-referrer" });
   });
 });
