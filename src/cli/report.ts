@@ -1,5 +1,6 @@
 // What the calc command prints: the JSON result of an evaluation, or the panel and damage tables for a person.
 import { MOB_TYPE_LABEL } from "../data/dungeons";
+import type { DependencyGraph } from "../engine/dependency_graph";
 import type { Evaluation } from "../headless";
 import { TOTAL_CELLS } from "../model/configuration";
 import { PERSIST_CELLS } from "../model/input_catalogue";
@@ -9,18 +10,27 @@ import { displayFactors, shownDamage } from "../view/damage_scaling";
 import { NOT_A_NUMBER, formatNumber } from "../view/number_format";
 import { STAT_CARDS, cardText, shownNumber } from "../view/stat_cards";
 
+const resultIds = new WeakMap<DependencyGraph, readonly string[]>();
+
+/** The cells of a result, in order: formula cells, pseudo-cells, saved cells. */
+function idsOf(graph: DependencyGraph): readonly string[] {
+  let ids = resultIds.get(graph);
+  if (!ids) resultIds.set(graph, (ids = [...graph.formulas.map((f) => f.id), ...TOTAL_CELLS, ...PERSIST_CELLS]));
+  return ids;
+}
+
 /**
- * Every formula cell, pseudo-cell and saved cell that has a value. JSON holds only finite numbers:
- * a value beyond them is written as the page shows it, "-".
+ * Every formula cell, pseudo-cell and saved cell that has a value, and the penetration when a target
+ * applies. JSON holds only finite numbers and texts: a value beyond them is written as the page shows
+ * it, "-", and a missing penetration is left out.
  */
 export function jsonResult({ store, penetration }: Evaluation): object {
   const cells: Record<string, number | string> = {};
-  const ids = [...store.graph.formulas.map((f) => f.id), ...TOTAL_CELLS, ...PERSIST_CELLS];
-  for (const id of ids) {
+  for (const id of idsOf(store.graph)) {
     const value = store.get(id);
     if (value !== undefined) cells[id] = typeof value === "number" && !Number.isFinite(value) ? NOT_A_NUMBER : value;
   }
-  return { cells, penetration };
+  return penetration ? { cells, penetration } : { cells };
 }
 
 function statText(cell: string, value: number | string | undefined): string {

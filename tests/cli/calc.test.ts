@@ -1,8 +1,10 @@
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
+import { jsonResult } from "../../src/cli/report";
+import { evaluateRecord } from "../../src/headless";
 
 const dir = mkdtempSync(join(tmpdir(), "calc-"));
 const file = (name: string, text: string) => {
@@ -11,13 +13,24 @@ const file = (name: string, text: string) => {
   return path;
 };
 
+const COMMAND = ["--import", "tsx", "src/cli/calc.ts"];
+
 function calc(args: string[], input?: string) {
-  const result = spawnSync(process.execPath, ["--import", "tsx", "src/cli/calc.ts", ...args], {
-    encoding: "utf8",
-    input,
-  });
+  const result = spawnSync(process.execPath, [...COMMAND, ...args], { encoding: "utf8", input });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
+
+/** The command with its standard output on a file descriptor: a file, /dev/full. */
+function calcInto(outFd: number, args: string[], nodeOptions: string[] = []) {
+  const result = spawnSync(process.execPath, [...nodeOptions, ...COMMAND, ...args], {
+    encoding: "utf8",
+    stdio: ["ignore", outFd, "pipe"],
+  });
+  return { status: result.status, stderr: result.stderr };
+}
+
+const exited = (child: ReturnType<typeof spawn>) =>
+  new Promise<number | null>((resolve) => child.once("close", (status) => resolve(status)));
 
 const SWORD = JSON.stringify({ "0_G8": "剑盾主", "0_H8": "毁灭长剑", "0_K19": "已触发", __meta: { version: "1.1.0" } });
 
@@ -87,4 +100,117 @@ test("a record value beyond the double range gives results written as the page s
   expect(JSON.stringify(cells)).not.toContain("null");
   expect([cells["0_K3"], cells["0_C73"]]).toEqual(["-", "-"]);
   expect(Object.values(cells).every((v) => typeof v === "string" || Number.isFinite(v))).toBe(true);
+});
+
+const ENTRY = JSON.stringify({ record: JSON.parse(SWORD), world: "艾芙海姆", target: "提尔" });
+const EMPTY_ENTRY = JSON.stringify({ record: {} });
+const expectedLine = (entry: string) => {
+  const { record, world, target } = JSON.parse(entry);
+  return JSON.stringify(jsonResult(evaluateRecord(record, { world, target })));
+};
+
+test.each([
+  ["--json with no target", ["--json", "-"], SWORD],
+  ["--json with a target but no world", ["--json", "--target", "提尔", "-"], SWORD],
+  [
+    "--json with a target the world does not have",
+    ["--json", "--world", "艾芙海姆", "--target", "无此目标", "-"],
+    SWORD,
+  ],
+  [
+    "--batch lines with no target",
+    ["--batch", "-"],
+    `${EMPTY_ENTRY}\n${JSON.stringify({ record: {}, world: "艾芙海姆" })}`,
+  ],
+])("%s leaves the penetration out, so the JSON holds only numbers and texts", (_name, args, input) => {
+  const { status, stdout } = calc(args, input);
+  expect(status).toBe(0);
+  const results = stdout
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line));
+  expect(results.map((result) => Object.keys(result))).toEqual(results.map(() => ["cells"]));
+  expect(stdout).not.toContain("null");
+});
+
+test.each([
+  ["a preset file", (mark: string) => calc([file(`preset${mark.length}.txt`, mark + SWORD)])],
+  ["a record on standard input", (mark: string) => calc(["--json", "-"], mark + SWORD)],
+  [
+    "each line of a batch file",
+    (mark: string) => calc(["--batch", file(`marked${mark.length}.jsonl`, `${mark}${ENTRY}\n${mark}${EMPTY_ENTRY}\n`)]),
+  ],
+  ["a batch on standard input", (mark: string) => calc(["--batch", "-"], `${mark}${ENTRY}\n${EMPTY_ENTRY}`)],
+])("%s that starts with a byte-order mark reads as the same text without it", (_name, run) => {
+  const plain = run("");
+  expect(plain.status).toBe(0);
+  expect(plain.stdout).not.toBe("");
+  expect(run("\uFEFF")).toEqual(plain);
+});
+
+describe("a batch is streamed", () => {
+  test("each result is written as soon as its line is in, before the input ends", async () => {
+    const child = spawn(process.execPath, [...COMMAND, "--batch", "-"], { stdio: ["pipe", "pipe", "inherit"] });
+    let stdout = "";
+    const firstResult = new Promise<void>((resolve) =>
+      child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+        stdout += chunk;
+        if (stdout.includes("\n")) resolve();
+      }),
+    );
+    child.stdin.write(ENTRY + "\n");
+    await firstResult;
+    child.stdin.end(EMPTY_ENTRY + "\n");
+    expect(await exited(child)).toBe(0);
+    expect(stdout).toBe(`${expectedLine(ENTRY)}\n${expectedLine(EMPTY_ENTRY)}\n`);
+  });
+
+  test("results that together outgrow the heap pass through it, each as an evaluation gives it", () => {
+    // 10,000 results take some 90 MB as texts; the command gets a heap of 48 MB.
+    const lines = 10_000;
+    const input = file("long.jsonl", Array.from({ length: lines }, (_, i) => (i % 2 ? EMPTY_ENTRY : ENTRY)).join("\n"));
+    const outPath = join(dir, "long.out.jsonl");
+    const out = openSync(outPath, "w");
+    const { status, stderr } = calcInto(out, ["--batch", input], ["--max-old-space-size=48"]);
+    closeSync(out);
+    expect(stderr).toBe("");
+    expect(status).toBe(0);
+    const expected = [expectedLine(ENTRY), expectedLine(EMPTY_ENTRY)];
+    const written = readFileSync(outPath, "utf8").split("\n");
+    expect(written.pop()).toBe("");
+    expect(written).toHaveLength(lines);
+    expect(written.findIndex((line, i) => line !== expected[i % 2])).toBe(-1);
+  });
+
+  test("from standard input a line without a record stops the batch there, after the results before it", () => {
+    const { status, stdout, stderr } = calc(["--batch", "-"], `${EMPTY_ENTRY}\n{"world": "x"}\n${ENTRY}\n`);
+    expect(status).toBe(2);
+    expect(stdout).toBe(expectedLine(EMPTY_ENTRY) + "\n");
+    expect(stderr).toBe('calc: - line 2: expected {"record": {...}}\n');
+  });
+});
+
+describe("an output that cannot be written ends the command with status 1 and one line on standard error", () => {
+  const batch = file("many.jsonl", Array.from({ length: 200 }, () => EMPTY_ENTRY).join("\n"));
+
+  test("a reader that closes the pipe after the first result", async () => {
+    const child = spawn(process.execPath, [...COMMAND, "--batch", batch], { stdio: ["ignore", "pipe", "pipe"] });
+    let stderr = "";
+    child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
+    child.stdout.once("data", () => child.stdout.destroy());
+    expect(await exited(child)).toBe(1);
+    expect(stderr).toMatch(/^calc: cannot write the output: .*EPIPE.*\n$/);
+  });
+
+  test.skipIf(!existsSync("/dev/full")).each([
+    ["a batch", ["--batch", batch]],
+    ["--json", ["--json", file("full.txt", SWORD)]],
+    ["the person report", [file("full.txt", SWORD)]],
+  ])("a full disk under %s", (_name, args) => {
+    const full = openSync("/dev/full", "w");
+    const { status, stderr } = calcInto(full, args);
+    closeSync(full);
+    expect(status).toBe(1);
+    expect(stderr).toMatch(/^calc: cannot write the output: .*ENOSPC.*\n$/);
+  });
 });
