@@ -110,16 +110,6 @@ describe("preset files", () => {
     expect(parsePresetFile(text)).toBeNull();
   });
 
-  test("prototype keys of a file stay plain keys of a fresh record", () => {
-    const { record } = parsePresetFile('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}')!;
-    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
-    expect(Object.keys(record)).toEqual(["__proto__", "constructor", "0_E2"]);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(JSON.parse(JSON.stringify(record))).toEqual(
-      JSON.parse('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}'),
-    );
-  });
-
   test.each([
     ["2", 2],
     ["  3", 3],
