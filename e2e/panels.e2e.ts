@@ -3,20 +3,17 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { INPUTS } from "../src/model/input_catalogue";
+import { STORAGE_KEY } from "../src/state/keys";
 import { openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { cardTexts, choose, expectCardsOf, recordOf, SETTLE, useNativeSelects, type Choice } from "./input_panels";
+import { cardTexts, choose, expectCardsOf, recordOf, SETTLE, type Choice } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
-const SAVED_KEY = "tovrek_calc_v107";
-
 async function open(width = 1280): Promise<Page> {
-  const { page, errors } = await openPage(browser, { width });
-  await page.waitForSelector("body.ready");
-  await useNativeSelects(page);
+  const { page, errors } = await openPage(browser, { width, nativeSelects: true });
   expect(errors).toEqual([]);
   // Let the start-up counts finish: a count still running would overwrite a change of one point.
   await expectCardsOf(page, {});
@@ -34,7 +31,7 @@ test("every control of the basic tab has its catalogue entry, and every entry it
 // ---- what the player chooses and reads
 
 async function savedRecord(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
   return text ? JSON.parse(text) : {};
 }
 
