@@ -9,6 +9,8 @@ import { gzipSync } from "node:zlib";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
+import { STORAGE_KEY } from "../src/state/keys";
+import { FIRST_VALUE_MARK, FLUSH_MEASURE } from "../src/ui/base/page_marks";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
@@ -93,12 +95,12 @@ async function open(base: string, storage: Record<string, string> = {}): Promise
 }
 
 const firstValue = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName("velkora:first-value")[0]?.startTime ?? NaN);
+  page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VALUE_MARK);
 
 async function startup(base: string, saved: boolean): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
-    const opened = await open(base, saved ? { tovrek_calc_v107: SAVED } : {});
+    const opened = await open(base, saved ? { [STORAGE_KEY]: SAVED } : {});
     samples.push(await firstValue(opened.page));
     await opened.context.close();
   }
@@ -120,13 +122,16 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
     if (value === null) continue;
     work.push(await workOf(opened, () => change(opened, id, value)));
   }
-  const flush = await page.evaluate(() => performance.getEntriesByName("velkora:flush").map((e) => e.duration));
+  const flush = await page.evaluate(
+    (measure) => performance.getEntriesByName(measure).map((e) => e.duration),
+    FLUSH_MEASURE,
+  );
   await opened.context.close();
   return { work, flush };
 }
 
 async function damageTab(base: string): Promise<{ switching: number[]; changing: number[] }> {
-  const opened = await open(base, { tovrek_calc_v107: SAVED });
+  const opened = await open(base, { [STORAGE_KEY]: SAVED });
   await click(opened, "tour-tab-damage");
   await change(opened, "sel_dungeon_world", "艾芙海姆");
   await change(opened, "sel_dungeon_name", "提尔");
@@ -144,7 +149,7 @@ async function damageTab(base: string): Promise<{ switching: number[]; changing:
 }
 
 async function comparison(base: string): Promise<number[]> {
-  const opened = await open(base, { tovrek_calc_v107: SAVED });
+  const opened = await open(base, { [STORAGE_KEY]: SAVED });
   const { page } = opened;
   const save = (slot: number) =>
     page.evaluate((slot) => {
@@ -193,12 +198,12 @@ async function longTasks(base: string): Promise<{ count: number; longest: number
     await click(opened, tab);
     await page.waitForTimeout(400);
   }
-  const result = await page.evaluate(() => {
-    const revealed = performance.getEntriesByName("velkora:first-value")[0]?.startTime ?? 0;
+  const result = await page.evaluate((mark) => {
+    const revealed = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
     const after = tasks.filter((t) => t.start > revealed);
     return { count: after.length, longest: Math.max(0, ...after.map((t) => t.duration)) };
-  });
+  }, FIRST_VALUE_MARK);
   await opened.context.close();
   return result;
 }

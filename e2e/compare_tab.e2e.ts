@@ -2,8 +2,10 @@
 // slots and imported files, the tables of what differs.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openBasicTab } from "./input_panels";
+import { STORAGE_KEY } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
+import { flushPending, openPage } from "./browser";
+import { savedRecord } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -14,25 +16,30 @@ const result = (page: Page) => page.textContent("#compare-result");
 const optionTexts = (page: Page, id: string) =>
   page.$$eval(`#${id} option`, (o) => (o as HTMLOptionElement[]).filter((x) => !x.hidden).map((x) => x.textContent));
 
+/** Chooses a target, and waits for the comparison that follows it shortly: the result is shown anew. */
 async function chooseTarget(page: Page, world = "艾芙海姆", target = "提尔"): Promise<void> {
   await page.selectOption("#cmp-sel-world", world);
+  const shown = await page.$("#compare-result > *");
   await page.selectOption("#cmp-sel-dungeon", target);
-  await page.waitForTimeout(200);
+  await page.waitForFunction((before) => document.querySelector("#compare-result > *") !== before, shown);
 }
 
-/** A sword configuration saved into slot 1, then the running one changed to a weaker sword. */
-async function twoSwords(page: Page): Promise<void> {
+/**
+ * A sword configuration saved into slot 1, then the running one changed to a weaker sword; resolves
+ * with the running one's record once it is saved.
+ */
+async function twoSwords(page: Page): Promise<Record<string, unknown>> {
   await page.selectOption("#sel_G8", "剑盾主");
   await page.selectOption("#sel_H8", "断浪短剑");
   await page.selectOption("#sel_E2", "穿透8");
   await page.click('.preset-group[data-slot="1"] button[data-action="save"]');
   await page.selectOption("#sel_H8", "亚玟长剑");
-  await page.waitForTimeout(100);
+  return savedRecord(page, (record) => record["0_H8"] === "亚玟长剑");
 }
 
 describe("placeholders and slots", () => {
   test("no target, then two running sides; an empty slot is invalid and labelled empty", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     await page.keyboard.press("e");
     expect(await result(page)).toBe("请先选择世界和副本");
     await chooseTarget(page);
@@ -49,7 +56,7 @@ describe("placeholders and slots", () => {
   });
 
   test("a renamed slot shows its name as option and column header", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await twoSwords(page);
     await page.dblclick('.preset-group[data-slot="1"] .preset-name');
     await page.keyboard.type("强力剑");
@@ -70,7 +77,7 @@ describe("placeholders and slots", () => {
 
 describe("results", () => {
   test("the same configuration saved a moment earlier shows no difference", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "毁灭头盔");
     await page.click('.preset-group[data-slot="2"] button[data-action="save"]');
     await page.keyboard.press("e");
@@ -82,7 +89,7 @@ describe("results", () => {
   });
 
   test("a stronger sword on side B: its rate, green rises under their sections, whole-percent attributes", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     await twoSwords(page);
     await page.keyboard.press("e");
     await chooseTarget(page);
@@ -111,49 +118,51 @@ describe("results", () => {
   });
 
   test("the running configuration stays as it was: selects, cards and the saved record", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await twoSwords(page);
-    await page.waitForTimeout(500);
-    const before = await page.evaluate(() => localStorage.getItem("tovrek_calc_v107"));
+    const stored = () => page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+    const before = await stored();
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-a", "1");
     await page.keyboard.press("q");
     expect(await page.inputValue("#sel_H8")).toBe("亚玟长剑");
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => localStorage.getItem("tovrek_calc_v107"))).toBe(before);
+    // A change the comparison made to the running configuration would be written now.
+    await flushPending(page);
+    expect(await stored()).toBe(before);
   });
 });
 
 describe("imports and swapping", () => {
-  async function importFor(page: Page, side: "a" | "b", name: string, text: string): Promise<void> {
+  /** Imports a file for a side; resolves once the page has read it and shown its toast. */
+  async function importFor(page: Page, side: "a" | "b", name: string, text: string, toast: string): Promise<void> {
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click(`#cmp-import-${side}`)]);
     await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
+      .toContain(toast);
   }
 
   test("a .json file imported for side B is named after the file and compared", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_G8", "剑盾主");
     await page.selectOption("#sel_H8", "亚玟长剑");
     await page.keyboard.press("e");
     await chooseTarget(page);
-    await importFor(page, "b", "强化方案.JSON", JSON.stringify({ "0_G8": "剑盾主", "0_H8": "断浪短剑" }));
+    const file = JSON.stringify({ "0_G8": "剑盾主", "0_H8": "断浪短剑" });
+    await importFor(page, "b", "强化方案.JSON", file, "已导入：强化方案");
     expect(await page.textContent("#cmp-opt-import-b")).toBe("📥 强化方案");
     expect(await page.inputValue("#cmp-preset-b")).toBe("__import__");
     expect(await page.textContent("#cmp-pen-b")).toBe("穿透 33.3%");
     expect(await page.$$eval("#compare-result th", (t) => t[2]?.textContent)).toBe("强化方案");
-    await expect
-      .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
-      .toContain("已导入：强化方案");
   });
 
   test("swapping keeps imports with their side; a bad file is refused", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await twoSwords(page);
     await page.keyboard.press("e");
     await chooseTarget(page);
-    await importFor(page, "a", "a.txt", JSON.stringify({ "0_H8": "毁灭长剑", "0_G8": "剑盾主" }));
+    await importFor(page, "a", "a.txt", JSON.stringify({ "0_H8": "毁灭长剑", "0_G8": "剑盾主" }), "已导入：a");
     await page.selectOption("#cmp-preset-b", "1");
     await page.click("#cmp-swap");
     expect([await page.inputValue("#cmp-preset-a"), await page.inputValue("#cmp-preset-b")]).toEqual([
@@ -161,15 +170,12 @@ describe("imports and swapping", () => {
       "__import__",
     ]);
     expect(await result(page)).toBe("所选预设数据无效，请重新保存");
-    await importFor(page, "b", "坏.txt", "[1]");
-    await expect
-      .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
-      .toContain("导入失败：文件格式不正确");
+    await importFor(page, "b", "坏.txt", "[1]", "导入失败：文件格式不正确");
   });
 });
 
 test("the damage tab follows the compare tab's target, and the compare tab takes over the damage tab's", async () => {
-  const { page } = await openBasicTab(browser);
+  const { page } = await openPage(browser, { nativeSelects: true });
   await page.keyboard.press("e");
   await chooseTarget(page);
   await page.keyboard.press("w");

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { contentSecurityPolicy } from "../build/content_security_policy";
 import { launchChromium } from "../scripts/chromium";
+import { openPage } from "./browser";
 import { BUILT_FORMS } from "./built_forms";
 import { PAGE_WALK } from "./page_walk";
 
@@ -19,19 +20,16 @@ interface WatchedPage {
 }
 
 async function openWatched(url: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __refusals: string[] }).__refusals = seen;
-    document.addEventListener("securitypolicyviolation", (e) =>
-      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()),
-    );
+  const { page, errors } = await openPage(browser, {
+    url,
+    init: () => {
+      const seen: string[] = [];
+      (window as unknown as { __refusals: string[] }).__refusals = seen;
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()),
+      );
+    },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(url);
-  await page.waitForSelector("body.ready");
   return {
     page,
     refusals: () => page.evaluate(() => [...(window as unknown as { __refusals: string[] }).__refusals]),

@@ -7,7 +7,8 @@ import { evaluateRecord } from "../src/headless";
 import { DAMAGE_TABLES } from "../src/view/damage_cells";
 import { displayFactors, shownDamage } from "../src/view/damage_scaling";
 import { formatNumber } from "../src/view/number_format";
-import { openPage } from "./browser";
+import { STORAGE_KEY } from "../src/state/keys";
+import { animationsEnded, openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
@@ -30,7 +31,7 @@ type Choices = Readonly<Record<string, string>>;
 
 /** Waits until the start-up input batch has been recalculated (the auto-save that follows it has written). */
 async function startupSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("tovrek_calc_v107") !== null), POLL).toBe(true);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_KEY), POLL).toBe(true);
 }
 
 async function openTab(page: Page, name: "基础属性" | "伤害分析"): Promise<void> {
@@ -398,7 +399,7 @@ describe("the tables", () => {
     expect(world && target).toBeTruthy();
     if (direction === "row") expect(target!.y).toBeLessThan(world!.y + world!.height);
     else expect(target!.y).toBeGreaterThanOrEqual(world!.y + world!.height);
-    await page.waitForTimeout(400); // the tab's entrance animation
+    await animationsEnded(page, "#tab-damage");
     mkdirSync("test-results", { recursive: true });
     await page.locator("#tab-damage").screenshot({ path: `test-results/damage_tab_${width}x${height}.png` });
     expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { expectStat, openBasicTab, optionTexts, savedRecord, selectedText, statValue, isUnset } from "./input_panels";
+import { openPage } from "./browser";
+import { expectStat, isUnset, optionTexts, savedRecord, selectedText, statValue } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -16,7 +17,7 @@ const numbered = (kind: string, numerals: string) => [...numerals].map((n) => ki
 
 describe("choosing items", () => {
   test("with no type the head lists all 21 helmets; a T7 helmet sets its type and offers 赐福", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     const helmets = await optionTexts(page, "sel_H4");
     expect(helmets).toHaveLength(22);
     expect(helmets.slice(0, 3)).toEqual(["装备", "骑士头盔", "狩猎头饰"]);
@@ -38,7 +39,7 @@ describe("choosing items", () => {
   });
 
   test("a legendary off hand sets its type and shows its Ⅹ enchantment as one option outside the offer", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H9", "传说龙爪Ⅵ阶");
     expect(await page.inputValue("#sel_G9")).toBe("龙骑副");
     expect(await optionTexts(page, "sel_I9")).toEqual(["属性", ...numbered("锋利", "ⅤⅥⅦⅧⅨⅩ")]);
@@ -51,7 +52,7 @@ describe("choosing items", () => {
   });
 
   test("a new head type empties the item and its enchantment and narrows both lists to the class", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_G4", "骑士头");
     expect(await optionTexts(page, "sel_H4")).toEqual([
       "装备",
@@ -72,7 +73,7 @@ describe("choosing items", () => {
   });
 
   test("the not-chosen main-hand type lists all 59 weapons and the armour-style enchantments", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_G8", "魔导主");
     expect(await optionTexts(page, "sel_H8")).toHaveLength(14);
     await page.selectOption("#sel_G8", "");
@@ -86,7 +87,7 @@ describe("choosing items", () => {
   });
 
   test("choosing the same helmet again keeps its enchantment; another helmet empties it", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "断浪头盔");
     await page.selectOption("#sel_I4", "护甲Ⅸ");
     // The floating select panel reports a change also when the cell chosen holds the current value.
@@ -100,7 +101,7 @@ describe("choosing items", () => {
   });
 
   test("a spirit curse on a t8 mage helmet is stored five levels up while the select keeps the choice", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "唤潮兜帽");
     await page.selectOption("#sel_I4", "灵咒Ⅴ");
     await savedRecord(page, (r) => r["0_I4"] === "灵咒Ⅹ");
@@ -110,7 +111,7 @@ describe("choosing items", () => {
 
 describe("blessings", () => {
   test("a blessing stays on a slot that takes another T7 or T8 piece and goes with a T6 one", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "毁灭头盔");
     const armour = await statValue(page, ARMOUR);
     const resistance = await statValue(page, RESISTANCE);
@@ -133,7 +134,7 @@ describe("blessings", () => {
   });
 
   test("a blessed t8 ranger chest adds ranged attack 3, armour 3 and resistance 1", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H5", "逆流护胸");
     const before = [await statValue(page, RANGED), await statValue(page, ARMOUR), await statValue(page, RESISTANCE)];
     await page.check("#bless_H5");
@@ -145,7 +146,7 @@ describe("blessings", () => {
   });
 
   test("four blessed t8 knight pieces add 20 armour and 20 resistance; a new type takes the blessing away", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     const pieces = { 4: "断浪头盔", 5: "断浪胸甲", 6: "断浪腿甲", 7: "断浪战靴" };
     for (const [row, item] of Object.entries(pieces)) await page.selectOption(`#sel_H${row}`, item);
     const armour = await statValue(page, ARMOUR);
@@ -162,7 +163,7 @@ describe("blessings", () => {
 
 describe("tier sums and clearing", () => {
   test("six t8 items make 48 in all and 40 for defence; a main hand alone adds no defence", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H8", "断浪短剑");
     expect(await page.textContent("#total-tier")).toBe("8");
     expect(await page.textContent("#def-tier")).toBe("0");
@@ -173,7 +174,7 @@ describe("tier sums and clearing", () => {
   });
 
   test("清除 empties every slot, the ring and the extras, and leaves each enchantment select with 属性 only", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     const armour = await statValue(page, ARMOUR);
     await page.selectOption("#sel_H4", "断浪头盔");
     await page.check("#bless_H4");
@@ -205,7 +206,7 @@ describe("tier sums and clearing", () => {
 
 describe("layout", () => {
   test.each([390, 1280])("at %i px the equipment panel fits the window", async (width) => {
-    const { page } = await openBasicTab(browser, { width });
+    const { page } = await openPage(browser, { width, nativeSelects: true });
     await page.selectOption("#sel_H4", "断浪头盔");
     await page.selectOption("#sel_H9", "传说龙爪Ⅵ阶");
     const panel = page.locator("fieldset:has(#equipment-row)");

@@ -2,6 +2,7 @@
 // how it opens, chooses and closes with a mouse, a finger and the keyboard, and the native mode.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { STORAGE_KEY } from "../src/state/keys";
 import { openPage, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 import { expectStat, optionTexts, savedRecord, selectedText, isUnset } from "./input_panels";
@@ -10,11 +11,7 @@ let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
-async function open(options: PageOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, options);
-  await opened.page.waitForSelector("body.ready");
-  return opened;
-}
+const open = (options: PageOptions = {}) => openPage(browser, options);
 
 /** The button standing directly before a select. */
 const buttonOf = (page: Page, id: string) => page.locator(`#${id}`).locator("xpath=preceding-sibling::*[1]");
@@ -161,7 +158,7 @@ describe("with a mouse at 1280 px", () => {
 
   test("a restored configuration shows on the buttons", async () => {
     const saved = { "0_E2": "穿透8", "0_F2": "古尔薇格", "0_H4": "无畏勇气头盔", "0_E7": "辉夜姬" };
-    const { page } = await open({ storage: { tovrek_calc_v107: JSON.stringify(saved) } });
+    const { page } = await open({ storage: { [STORAGE_KEY]: JSON.stringify(saved) } });
     for (const [cell, stored] of Object.entries(saved)) {
       const id = cell.replace("0_", "sel_");
       expect(await value(page, id)).toBe(stored);

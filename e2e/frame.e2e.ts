@@ -1,10 +1,9 @@
 // The page frame: header, tabs, the sidebar and the bottom panel, the help overlay, the shortcuts and
 // the error panel, driven by clicks and key presses.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { openPage } from "./browser";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { animationsEnded, openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { openBasicTab } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -66,25 +65,17 @@ const COLLAPSED = { collapsed: true, bodyCollapsed: true, toggle: "<" };
 
 /** The content's right edge, the sidebar's left edge and the toggle's right edge, once the 0.3 s slide has ended. */
 async function settledEdges(page: Page): Promise<{ app: number; sidebarLeft: number; toggle: number }> {
-  const read = () =>
-    page.evaluate(() => {
-      const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
-      return { app: box("app").right, sidebarLeft: box("sidebar").left, toggle: box("toggleBtn").right };
-    });
-  let previous = await read();
-  for (;;) {
-    await page.waitForTimeout(120);
-    const now = await read();
-    if (JSON.stringify(now) === JSON.stringify(previous)) return now;
-    previous = now;
-  }
+  await animationsEnded(page);
+  return page.evaluate(() => {
+    const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+    return { app: box("app").right, sidebarLeft: box("sidebar").left, toggle: box("toggleBtn").right };
+  });
 }
 
 describe("the frame", () => {
   test("title, header buttons with their tooltips, tab bar and footer", async () => {
-    // A fresh page, not openBasicTab: that may have switched the drop-down mode.
+    // A fresh page, in the drop-down mode it starts in.
     const { page, errors } = await openPage(browser);
-    await page.waitForSelector("body.ready");
     expect(await page.title()).toBe("Velkora计算器");
     expect(await page.innerText(".app-header h1")).toBe("Velkora计算器");
     const buttons = await page.$$eval(".app-header button:not(.tab-btn)", (list) =>
@@ -115,7 +106,7 @@ describe("the frame", () => {
 
 describe("tabs", () => {
   test("a click shows that tab alone and marks its button alone", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     for (const tab of ["damage", "compare", "basic", "compare", "damage"] as const) {
       await clickTab(page, tab);
       await expectTab(page, tab);
@@ -124,7 +115,7 @@ describe("tabs", () => {
   });
 
   test("choosing the tab already shown replays its entrance", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     const basicEntrances = await countEntrances(page, "basic");
     await clickTab(page, "basic");
     await expect.poll(basicEntrances).toBe(1);
@@ -143,7 +134,7 @@ describe("tabs", () => {
 
 describe("sidebar and bottom panel", () => {
   test("at 1280 px the toggle collapses and reopens the sidebar; the content takes and gives back the room", async () => {
-    const { page } = await openBasicTab(browser, { width: 1280 });
+    const { page } = await openPage(browser, { width: 1280, nativeSelects: true });
     expect(await sidebarView(page)).toEqual({
       ...OPEN,
       sidebarShown: true,
@@ -170,7 +161,7 @@ describe("sidebar and bottom panel", () => {
   });
 
   test("at 1280 px the compare tab hides the sidebar, its toggle and the bottom panel, and gives back the state it had", async () => {
-    const { page } = await openBasicTab(browser, { width: 1280 });
+    const { page } = await openPage(browser, { width: 1280, nativeSelects: true });
     const hidden = { sidebarShown: false, toggleShown: false, bottomShown: false };
 
     await clickTab(page, "compare");
@@ -192,7 +183,7 @@ describe("sidebar and bottom panel", () => {
   });
 
   test("at 390 px the sidebar starts collapsed, opens over the content, and the bottom panel always shows", async () => {
-    const { page, errors } = await openBasicTab(browser, { width: 390 });
+    const { page, errors } = await openPage(browser, { width: 390, nativeSelects: true });
     expect(await sidebarView(page)).toMatchObject({ ...COLLAPSED, toggleShown: true, bottomShown: true });
     const collapsed = await settledEdges(page);
     expect(collapsed.app).toBe(390);
@@ -238,7 +229,7 @@ describe("help", () => {
   const helpOpen = (page: Page) => page.$eval("#help-overlay", (o) => o.classList.contains("show"));
 
   test("opens with H, the 帮助 button or h and closes with ×, the backdrop or H; a click in the modal keeps it", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     expect(await helpShown(page)).toBe(false);
 
     await page.keyboard.press("H");
@@ -261,7 +252,7 @@ describe("help", () => {
   });
 
   test("shows its title, section headings and the shortcut descriptions", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.click("#help-btn");
     await expect.poll(() => helpShown(page)).toBe(true);
     expect(await page.innerText("#help-modal h2")).toBe("📚 Velkora计算器使用说明");
@@ -300,7 +291,7 @@ describe("help", () => {
 
 describe("shortcuts", () => {
   test("Q, W and E switch tabs and S toggles the sidebar, in either case", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     const steps: [key: string, tab: Tab][] = [
       ["w", "damage"],
       ["Q", "basic"],
@@ -325,7 +316,7 @@ describe("shortcuts", () => {
     ["the tier number field", "#sel_K3"],
     ["a pet check box", "#pet-grid input[type=checkbox]"],
   ])("W does nothing while %s has the focus", async (_, selector) => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     const control = page.locator(selector).first();
     await control.focus();
     const before = await control.evaluate((c) => [(c as HTMLInputElement).value, (c as HTMLInputElement).checked]);
@@ -344,7 +335,7 @@ describe("shortcuts", () => {
   });
 
   test("Escape switches no tab; it closes the help, as a dialog's Escape does", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.keyboard.press("w");
     await page.keyboard.press("Escape");
     await expectTab(page, "damage");
@@ -357,7 +348,7 @@ describe("shortcuts", () => {
 
 describe("error panel", () => {
   test("an error thrown from a timer shows as LINE {n}: {message}, one line per error, and still reaches the host", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     expect(await page.isVisible("#error-panel")).toBe(false);
     const lines = await page.evaluate(
       () =>
@@ -385,25 +376,24 @@ describe("error panel", () => {
   });
 
   test("an error that stops the start-up still shows the page with the panel", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript(() => {
-      // The bottom copies of the stat cards are made during start-up: make that step fail.
-      const replace = Element.prototype.replaceChildren;
-      Element.prototype.replaceChildren = function (this: Element, ...nodes: (Node | string)[]) {
-        if (this.id === "bt-basic") throw new Error("启动失败");
-        replace.apply(this, nodes);
-      };
+    const { page } = await openPage(browser, {
+      ready: false,
+      init: () => {
+        // The bottom copies of the stat cards are made during start-up: make that step fail.
+        const replace = Element.prototype.replaceChildren;
+        Element.prototype.replaceChildren = function (this: Element, ...nodes: (Node | string)[]) {
+          if (this.id === "bt-basic") throw new Error("启动失败");
+          replace.apply(this, nodes);
+        };
+      },
     });
-    const page = await context.newPage();
-    await page.goto(inject("baseUrl"));
     await expect.poll(() => page.textContent("#error-panel")).toMatch(/^LINE \d+: 启动失败$/);
     await expect.poll(() => page.$eval("body", (b) => getComputedStyle(b).opacity)).toBe("1");
     expect(await page.isVisible("#error-panel")).toBe(true);
-    await context.close();
   });
 
   test("many errors keep the panel at most 200 px high, scrolling", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.evaluate(() => {
       for (let i = 0; i < 30; i++)
         setTimeout(() => {
@@ -419,7 +409,7 @@ describe("error panel", () => {
 
 describe("narrow layout", () => {
   test("at 360 px nothing overflows sideways, on every tab, with the sidebar open or collapsed, and with the help", async () => {
-    const { page } = await openBasicTab(browser, { width: 360 });
+    const { page } = await openPage(browser, { width: 360, nativeSelects: true });
     const overflow = () =>
       page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - innerWidth);
     for (const tab of ["basic", "damage", "compare"] as const) {
@@ -434,7 +424,7 @@ describe("narrow layout", () => {
     await settledEdges(page);
     await page.click("#help-btn");
     expect(await overflow()).toBeLessThanOrEqual(0);
-    await page.waitForTimeout(400); // the fade-in
+    await animationsEnded(page, "#help-overlay");
     const modal = (await page.locator("#help-modal").boundingBox())!;
     expect(modal.x).toBeGreaterThanOrEqual(0);
     expect(modal.x + modal.width).toBeLessThanOrEqual(360);

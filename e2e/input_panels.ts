@@ -1,25 +1,13 @@
-// What the input-panel browser tests share: the basic tab ready for use, and reading what it shows.
-import type { Browser, Page } from "playwright-core";
+// What the input-panel browser tests share: choosing on the basic tab and reading what it shows.
+import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { evaluateRecord } from "../src/headless";
+import { STORAGE_KEY } from "../src/state/keys";
 import { formatNumber } from "../src/view/number_format";
 import { STAT_CARDS, _PCT_CELLS } from "../src/view/stat_cards";
-import { openPage, type OpenPage, type PageOptions } from "./browser";
+import { cardsSettled } from "./browser";
 
 export const SETTLE = { timeout: 3000, interval: 50 };
-
-/** The header switch turns the floating select buttons back into the host's own drop-downs. */
-export async function useNativeSelects(page: Page): Promise<void> {
-  if (!(await page.$eval("body", (body) => body.classList.contains("native-select")))) await page.click("#cs-toggle");
-}
-
-/** The page once start-up has finished, with the host's own drop-downs. */
-export async function openBasicTab(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
-  const opened = await openPage(browser, options);
-  await opened.page.waitForSelector("body.ready");
-  await useNativeSelects(opened.page);
-  return opened;
-}
 
 /** The option texts of a select, in order. */
 export function optionTexts(page: Page, id: string): Promise<string[]> {
@@ -36,15 +24,10 @@ const cardNumber = async (page: Page, cell: string) => {
   return Number(((await card.textContent()) ?? "").replace(/,/g, ""));
 };
 
-/** A stat card's number once the input batch (50 ms) has run and the count-up has settled. */
+/** A stat card's number once the input batch has run and the count has ended. */
 export async function statValue(page: Page, cell: string): Promise<number> {
-  let previous = NaN;
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = await cardNumber(page, cell);
-    if (now === previous) return now;
-    previous = now;
-  }
+  await cardsSettled(page);
+  return cardNumber(page, cell);
 }
 
 /** Waits until a stat card shows the number. */
@@ -64,7 +47,7 @@ export async function savedRecord(
   let record: Record<string, unknown> = {};
   await expect
     .poll(async () => {
-      record = await page.evaluate(() => JSON.parse(localStorage.getItem("tovrek_calc_v107") ?? "{}"));
+      record = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), STORAGE_KEY);
       return check(record);
     })
     .toBe(true);

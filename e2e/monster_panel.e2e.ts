@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { openBasicTab, optionTexts, savedRecord, statText, isUnset } from "./input_panels";
+import { openPage } from "./browser";
+import { isUnset, optionTexts, savedRecord, statText } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -10,7 +11,7 @@ afterAll(() => browser?.close());
 const P8_BOSSES = ["尼奥尔德", "古尔薇格", "小怪热浪在穿透6", "精英—蜃", "机甲城堡", "猎魔首领", "占星首领"];
 
 test("a level lists its bosses, a boss its skills, and a new level empties both at once", async () => {
-  const { page, errors } = await openBasicTab(browser);
+  const { page, errors } = await openPage(browser, { nativeSelects: true });
   expect(await optionTexts(page, "sel_E2")).toEqual(["请选择", "穿透4", "穿透5", "穿透6", "穿透7", "穿透8"]);
   expect(await optionTexts(page, "sel_F2")).toEqual(["请选择"]);
 
@@ -41,7 +42,7 @@ test("a level lists its bosses, a boss its skills, and a new level empties both 
 });
 
 test("choosing 请选择 as the level forgets the boss and the skill", async () => {
-  const { page } = await openBasicTab(browser);
+  const { page } = await openPage(browser, { nativeSelects: true });
   await page.selectOption("#sel_E2", "穿透6");
   await page.selectOption("#sel_F2", "男仆");
   await page.selectOption("#sel_G2", { index: 1 });
@@ -54,7 +55,7 @@ test("choosing 请选择 as the level forgets the boss and the skill", async () 
 });
 
 test("after 清除 the boss select reads 请选择, and the next level brings back 请选择BOSS", async () => {
-  const { page } = await openBasicTab(browser);
+  const { page } = await openPage(browser, { nativeSelects: true });
   await page.selectOption("#sel_E2", "穿透8");
   await page.selectOption("#sel_F2", "古尔薇格");
   await page.selectOption("#sel_G2", "古尔薇格_三重火刑");

@@ -2,7 +2,8 @@
 // the stat cards follow.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { choose, expectCardsOf, expectedCards, savedRecord, useNativeSelects, type Choice } from "./input_panels";
+import { useNativeSelects } from "./browser";
+import { choose, expectCardsOf, expectedCards, savedRecord, type Choice } from "./input_panels";
 
 /** A helmet with its enchantment and a weapon. */
 export const CHARACTER: readonly Choice[] = [

@@ -7,12 +7,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { PRESET_PREFIX, STORAGE_KEY } from "../src/state/keys";
 import { startStaticServer } from "../scripts/static_server";
 import { launchChromium } from "../scripts/chromium";
+import { openIn, reload } from "./browser";
 import { expectCardsOf } from "./input_panels";
 import { buildCharacter, CHARACTER, holdsCharacter } from "./new_player";
-
-const SAVED_KEY = "tovrek_calc_v107";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -61,20 +61,11 @@ async function firstVisit(url: string): Promise<Visit> {
     page.__takeovers = 0;
     navigator.serviceWorker.addEventListener("controllerchange", () => page.__takeovers++);
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
   const failedRequests: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
   context.on("requestfailed", (request) => failedRequests.push(request.url()));
-  await page.goto(url);
-  await page.waitForSelector("body.ready");
+  const { page, errors } = await openIn(context, { url });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page, errors, failedRequests };
-}
-
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForSelector("body.ready");
 }
 
 const takeovers = (page: Page) => page.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers);
@@ -123,7 +114,7 @@ describe("offline after one online visit", () => {
     // No server any more, and no network.
     await app.stop();
     await visit.context.setOffline(true);
-    await restart(visit.page);
+    await reload(visit.page);
   });
   afterAll(async () => {
     await visit?.context.close();
@@ -132,7 +123,7 @@ describe("offline after one online visit", () => {
 
   test("the app starts, a character is built, the cards follow and the configuration is saved", async () => {
     const record = await buildCharacter(visit.page);
-    expect(holdsCharacter(JSON.parse((await storedText(visit.page, SAVED_KEY)) ?? "{}"))).toBe(true);
+    expect(holdsCharacter(JSON.parse((await storedText(visit.page, STORAGE_KEY)) ?? "{}"))).toBe(true);
     expect(record).toMatchObject({ "0_H8": "毁灭长剑" });
     // The starfield's worker starts from the kept files too.
     expect(visit.page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([
@@ -146,15 +137,15 @@ describe("offline after one online visit", () => {
     const { page } = visit;
     await page.click('.preset-group[data-slot="1"] button:text-is("💾 保存")');
     await expect
-      .poll(async () => holdsCharacter(JSON.parse((await storedText(page, `${SAVED_KEY}_preset_1`)) ?? "{}")))
+      .poll(async () => holdsCharacter(JSON.parse((await storedText(page, `${PRESET_PREFIX}1`)) ?? "{}")))
       .toBe(true);
     expect(visit.failedRequests).toEqual([]);
   });
 
   test("the next start, still offline, shows the saved character", async () => {
     const { page } = visit;
-    const record = JSON.parse((await storedText(page, SAVED_KEY)) ?? "{}");
-    await restart(page);
+    const record = JSON.parse((await storedText(page, STORAGE_KEY)) ?? "{}");
+    await reload(page);
     for (const [id, value] of CHARACTER) expect(await page.inputValue(`#${id}`)).toBe(value);
     await expectCardsOf(page, record);
     expect(visit.errors).toEqual([]);
@@ -183,19 +174,19 @@ test("a new version is picked up on the next start, and the saved configuration 
   const { context, page, errors } = await firstVisit(app.url);
   const record = await buildCharacter(page);
   const preset = JSON.stringify(record);
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [`${SAVED_KEY}_preset_2`, preset]);
+  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [`${PRESET_PREFIX}2`, preset]);
   publishNewVersion(app.dir, "next");
   // This start still opens the version the worker keeps; the browser finds the new worker meanwhile,
   // which installs the new files and takes over.
-  await restart(page);
+  await reload(page);
   expect(await page.getAttribute("html", "data-build")).toBeNull();
   await expect.poll(() => takeovers(page), { timeout: 20_000 }).toBe(1);
-  await restart(page);
+  await reload(page);
   expect(await page.getAttribute("html", "data-build")).toBe("next");
   for (const [id, value] of CHARACTER) expect(await page.inputValue(`#${id}`)).toBe(value);
   await expectCardsOf(page, record);
-  expect(holdsCharacter(JSON.parse((await storedText(page, SAVED_KEY)) ?? "{}"))).toBe(true);
-  expect(await storedText(page, `${SAVED_KEY}_preset_2`)).toBe(preset);
+  expect(holdsCharacter(JSON.parse((await storedText(page, STORAGE_KEY)) ?? "{}"))).toBe(true);
+  expect(await storedText(page, `${PRESET_PREFIX}2`)).toBe(preset);
   expect(errors).toEqual([]);
   await context.close();
   await app.stop();

@@ -12,7 +12,7 @@ import { displayFactors, shownDamage } from "../src/view/damage_scaling";
 import { formatNumber } from "../src/view/number_format";
 import { playedRecord } from "../tests/helpers/player";
 import { launchChromium } from "../scripts/chromium";
-import { openBasicTab } from "./input_panels";
+import { openPage, reload } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -49,7 +49,7 @@ describe("the compare tab shows what the headless evaluation of each side gives"
         [presetKey(2)]: JSON.stringify(recordB),
         [PAGE_KEY]: JSON.stringify({ damageTarget: TYR }),
       };
-      const { page, errors } = await openBasicTab(browser, { storage });
+      const { page, errors } = await openPage(browser, { storage, nativeSelects: true });
       await page.keyboard.press("e");
       await page.selectOption("#cmp-preset-a", "1");
       await page.selectOption("#cmp-preset-b", "2");
@@ -73,7 +73,7 @@ describe("the damage tab shows what the command shows", () => {
     "sample %i at 提尔, also after a reload, which keeps the target",
     async (_, record) => {
       const storage = { [STORAGE_KEY]: JSON.stringify(record) };
-      const { page, errors } = await openBasicTab(browser, { storage });
+      const { page, errors } = await openPage(browser, { storage, nativeSelects: true });
       await page.keyboard.press("w");
       await page.selectOption("#sel_dungeon_world", TYR.world);
       await page.selectOption("#sel_dungeon_name", TYR.target);
@@ -93,8 +93,7 @@ describe("the damage tab shows what the command shows", () => {
         );
       await expect.poll(shown, POLL).toEqual(expected);
       expect(store.get("3_AF15")).toBe(penetration?.rate ?? store.get("3_AF15"));
-      await page.reload();
-      await page.waitForSelector("body.ready");
+      await reload(page);
       await page.keyboard.press("w");
       expect(await page.inputValue("#sel_dungeon_world")).toBe(TYR.world);
       expect(await page.inputValue("#sel_dungeon_name")).toBe(TYR.target);
@@ -109,7 +108,7 @@ describe("a preset is the whole configuration it was saved from", () => {
     const running = { "0_G8": "剑盾主", "0_H8": "断浪短剑", "0_G9": "剑盾副", "0_H9": "传说之盾Ⅵ阶" };
     const slot = { "0_G8": "剑盾主", "0_H8": "毁灭长剑", __selectedPets: [], __blessedSlots: [] };
     const storage = { [STORAGE_KEY]: JSON.stringify(running), [presetKey(2)]: JSON.stringify(slot) };
-    const { page, errors } = await openBasicTab(browser, { storage });
+    const { page, errors } = await openPage(browser, { storage, nativeSelects: true });
     expect(await page.inputValue("#sel_H9")).toBe("传说之盾Ⅵ阶");
     await page.keyboard.press("2");
     await expect.poll(() => page.inputValue("#sel_H9"), POLL).toBe("");

@@ -3,29 +3,17 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { INPUTS } from "../src/model/input_catalogue";
+import { STORAGE_KEY } from "../src/state/keys";
 import { openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import {
-  cardTexts,
-  choose,
-  expectCardsOf,
-  recordOf,
-  SETTLE,
-  useNativeSelects,
-  type Choice,
-  isUnset,
-} from "./input_panels";
+import { cardTexts, choose, expectCardsOf, isUnset, recordOf, SETTLE, type Choice } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
-const SAVED_KEY = "tovrek_calc_v107";
-
 async function open(width = 1280): Promise<Page> {
-  const { page, errors } = await openPage(browser, { width });
-  await page.waitForSelector("body.ready");
-  await useNativeSelects(page);
+  const { page, errors } = await openPage(browser, { width, nativeSelects: true });
   expect(errors).toEqual([]);
   // Let the start-up counts finish: a count still running would overwrite a change of one point.
   await expectCardsOf(page, {});
@@ -43,7 +31,7 @@ test("every control of the basic tab has its catalogue entry, and every entry it
 // ---- what the player chooses and reads
 
 async function savedRecord(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
   return text ? JSON.parse(text) : {};
 }
 
@@ -453,82 +441,107 @@ describe("pet compendium", () => {
 // ---- clear buttons
 
 describe("each panel's 清除", () => {
-  test("精灵 清除 resets every spirit select and takes the spirit's stats away", async () => {
-    const page = await open();
-    const choices: Choice[] = [
-      ["sel_E7", "诺姆"],
-      ["sel_E8", "45"],
-      ["sel_E9", "兴奋"],
-      ["sel_I12", "魔法强度+46"],
-      ["sel_G12", "物理防御+141"],
-      ["sel_G13", "生命+32"],
-      ["sel_E10", "有"],
-      ["sel_E11", "守护之心"],
-      ["sel_E12", "蛟龙出海"],
-      ["sel_E13", "怒海狂涛"],
-      ["sel_E14", "金苹果"],
-    ];
-    await choose(page, choices);
-    await expectCardsOf(page, recordOf(choices));
-    await page.locator("#clear-spirit").click();
-    expect(Object.values(await shownValues(page, "spirit-row"))).toEqual(choices.map(() => "请选择"));
-    await expectCardsOf(page, recordOf([]));
-    await expect
-      .poll(
-        async () =>
-          Object.entries(await savedRecord(page))
-            .filter(([k, v]) => !isUnset(v) && choices.some(([id]) => k === id.replace("sel_", "0_")))
-            .map(([k]) => k),
-        SETTLE,
-      )
-      .toEqual([]);
-    await page.context().close();
-  });
+  const SPIRIT_CHOICES: readonly Choice[] = [
+    ["sel_E7", "诺姆"],
+    ["sel_E8", "45"],
+    ["sel_E9", "兴奋"],
+    ["sel_I12", "魔法强度+46"],
+    ["sel_G12", "物理防御+141"],
+    ["sel_G13", "生命+32"],
+    ["sel_E10", "有"],
+    ["sel_E11", "守护之心"],
+    ["sel_E12", "蛟龙出海"],
+    ["sel_E13", "怒海狂涛"],
+    ["sel_E14", "金苹果"],
+  ];
+  const BUFF_CHOICES: readonly Choice[] = [
+    ["sel_K2", "护甲-30%"],
+    ["sel_K3", "5"],
+    ["sel_K10", "护甲Ⅳ"],
+    ["sel_K13", "琳的祝福Ⅲ"],
+    ["sel_K18", "10层"],
+    ["sel_K19", "已触发"],
+    ["sel_K20", "已触发"],
+    ["sel_K21", "已触发"],
+    ["sel_K24", "高级"],
+  ];
+  const RING_CHOICES: readonly Choice[] = [
+    ["sel_E3", "锋利Ⅸ"],
+    ["sel_K7", "护甲Ⅸ"],
+    ["sel_K8", "有"],
+    ["sel_I10", "魔法抑制3"],
+  ];
 
-  test("Buff 清除 empties T级添加, shows 未触发 on the switches, and the field takes numbers again", async () => {
-    const page = await open();
-    const choices: Choice[] = [
-      ["sel_K2", "护甲-30%"],
-      ["sel_K3", "5"],
-      ["sel_K10", "护甲Ⅳ"],
-      ["sel_K13", "琳的祝福Ⅲ"],
-      ["sel_K18", "10层"],
-      ["sel_K19", "已触发"],
-      ["sel_K20", "已触发"],
-      ["sel_K21", "已触发"],
-      ["sel_K24", "高级"],
-    ];
-    await choose(page, choices);
-    await expectCardsOf(page, recordOf(choices));
-    await expect.poll(() => savedRecord(page), SETTLE).toMatchObject({ "0_K3": 5, "0_K19": "已触发" });
-    await page.locator("#clear-buff").click();
-    const shown = await shownValues(page, "buff-row");
-    expect(shown).toMatchObject({ sel_K3: "", sel_K19: "未触发", sel_K20: "未触发", sel_K21: "未触发" });
-    const others = Object.entries(shown).filter(([id]) => !["sel_K3", "sel_K19", "sel_K20", "sel_K21"].includes(id));
-    expect(others.map(([, text]) => text)).toEqual(others.map(() => "请选择"));
-    await expectCardsOf(page, recordOf([]));
-    await expect.poll(async () => isUnset((await savedRecord(page))["0_K19"]), SETTLE).toBe(true);
+  interface ClearCase {
+    panel: string;
+    row: string;
+    clear: string;
+    groups: readonly Group[];
+    choices: readonly Choice[];
+    /** What a control shows once cleared, where that is not 请选择. */
+    shows: Readonly<Record<string, string>>;
+    /** A choice made after the clear. */
+    again: Choice;
+  }
 
-    await choose(page, [["sel_K3", "3"]]);
-    await expect.poll(() => savedRecord(page), SETTLE).toMatchObject({ "0_K3": 3 });
-    await page.context().close();
-  });
+  /** The saved cells of the choices. */
+  const cellsOf = (choices: readonly Choice[]) =>
+    Object.fromEntries(Object.entries(recordOf(choices)).filter(([key]) => key !== "__selectedPets"));
 
-  test("食物buff 清除 resets every ring select and the cards", async () => {
-    const page = await open();
-    const choices: Choice[] = [
-      ["sel_E3", "锋利Ⅸ"],
-      ["sel_K7", "护甲Ⅸ"],
-      ["sel_K8", "有"],
-      ["sel_I10", "魔法抑制3"],
-    ];
-    await choose(page, choices);
-    await expectCardsOf(page, recordOf(choices));
-    await page.locator("#clear-ring").click();
-    expect(Object.values(await shownValues(page, "ring-row"))).toEqual(RING_ROW.map(() => "请选择"));
-    await expectCardsOf(page, recordOf([]));
-    await page.context().close();
-  });
+  test.each<ClearCase>([
+    {
+      panel: "精灵",
+      row: "spirit-row",
+      clear: "clear-spirit",
+      groups: SPIRIT_ROW,
+      choices: SPIRIT_CHOICES,
+      shows: {},
+      again: ["sel_E8", "45"],
+    },
+    {
+      panel: "Buff",
+      row: "buff-row",
+      clear: "clear-buff",
+      groups: BUFF_ROW,
+      choices: BUFF_CHOICES,
+      // The field empties, and the switches show 未触发.
+      shows: { sel_K3: "", sel_K19: "未触发", sel_K20: "未触发", sel_K21: "未触发" },
+      // The field takes numbers again.
+      again: ["sel_K3", "3"],
+    },
+    {
+      panel: "食物buff",
+      row: "ring-row",
+      clear: "clear-ring",
+      groups: RING_ROW,
+      choices: RING_CHOICES,
+      shows: {},
+      again: ["sel_E3", "锋利Ⅸ"],
+    },
+  ])(
+    "$panel 清除 resets every control of its row, takes the stats away and saves none of its choices; the row takes a choice again",
+    async ({ row, clear, groups, choices, shows, again }) => {
+      const page = await open();
+      await choose(page, choices);
+      await expectCardsOf(page, recordOf(choices));
+      const chosen = cellsOf(choices);
+      await expect.poll(() => savedRecord(page), SETTLE).toMatchObject(chosen);
+
+      await page.locator(`#${clear}`).click();
+      const cleared = Object.fromEntries(groups.map(([, id]) => [id, shows[id] ?? "请选择"]));
+      expect(await shownValues(page, row)).toEqual(cleared);
+      await expectCardsOf(page, recordOf([]));
+      const kept = async () =>
+        Object.entries(await savedRecord(page))
+          .filter(([key, value]) => key in chosen && !isUnset(value))
+          .map(([key]) => key);
+      await expect.poll(kept, SETTLE).toEqual([]);
+
+      await choose(page, [again]);
+      await expect.poll(() => savedRecord(page), SETTLE).toMatchObject(cellsOf([again]));
+      await page.context().close();
+    },
+  );
 
   test("跟宠 清除 unticks every pet and relocks the collections", async () => {
     const page = await open();

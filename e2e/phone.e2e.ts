@@ -3,10 +3,9 @@
 import { createRequire } from "node:module";
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { openPage } from "./browser";
-import { useNativeSelects } from "./input_panels";
+import { animationsEnded, openPage } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -18,12 +17,8 @@ const PHONES = [
   [390, 844],
 ] as const;
 
-async function openPhone(width: number, height: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, { width, height, touch: true, bypassCSP: true });
-  await opened.page.waitForSelector("body.ready");
-  await useNativeSelects(opened.page);
-  return opened;
-}
+const openPhone = (width: number, height: number) =>
+  openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true });
 
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
@@ -71,9 +66,10 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     const { page } = await openPhone(width, height);
     for (const id of ["#sel_K24", "#sel_I10", "#sel_E14"]) {
       await page.focus(id);
-      await page.waitForTimeout(100);
-      const bottom = await page.$eval(id, (e) => e.getBoundingClientRect().bottom);
-      expect(bottom).toBeLessThanOrEqual(await sheetTop(page));
+      // The page scrolls the focused select up above the sheet.
+      const underSheet = async () =>
+        (await page.$eval(id, (e) => e.getBoundingClientRect().bottom)) - (await sheetTop(page));
+      await expect.poll(underSheet).toBeLessThanOrEqual(0);
     }
   });
 
@@ -164,7 +160,7 @@ describe("accessibility", () => {
         const { page } = await openPhone(width, width === 1280 ? 800 : 740);
         await page.selectOption("#sel_H4", "毁灭头盔");
         await reach(page);
-        await page.waitForTimeout(400);
+        await animationsEnded(page);
         expect(await seriousViolations(page), name).toEqual([]);
         await page.context().close();
       }
@@ -201,19 +197,17 @@ describe("accessibility", () => {
   });
 
   test("the skip link reaches the first input within two tab stops", async () => {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    await page.goto(inject("baseUrl"));
-    await page.waitForSelector("body.ready");
+    const { page } = await openPage(browser);
     await page.keyboard.press("Tab");
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("跳到输入");
     await page.keyboard.press("Enter");
-    await page.waitForTimeout(100);
     // The attack-level select, or in the floating mode its button.
-    const reached = await page.evaluate(() => {
-      const active = document.activeElement;
-      return active?.id === "sel_E2" || active?.nextElementSibling?.id === "sel_E2";
-    });
-    expect(reached).toBe(true);
+    const reached = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.id === "sel_E2" || active?.nextElementSibling?.id === "sel_E2";
+      });
+    await expect.poll(reached).toBe(true);
   });
 });
 
@@ -228,7 +222,7 @@ test("screenshots of every tab at 360, 390 and 1280 px for review", async () => 
       ["e", "compare"],
     ] as const) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await page.screenshot({ path: `test-results/phone-${width}-${tab}.png` });
     }
     await page.context().close();

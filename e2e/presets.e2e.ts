@@ -2,15 +2,20 @@
 // file and import one through the prompt, with storage that refuses writes.
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { openBasicTab, statValue } from "./input_panels";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { PRESET_NAME_KEY, PRESET_PREFIX } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
+import { letPass, openPage, reload } from "./browser";
+import { statValue } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
-const SLOT = (n: number) => `tovrek_calc_v107_preset_${n}`;
+const SLOT = (n: number) => `${PRESET_PREFIX}${n}`;
+/** The preset bar applies a slot at most once in this time. */
+const APPLY_THROTTLE_MS = 500;
+const IMPORT_FAILED = "导入失败：文件格式不正确";
 const POLL = { timeout: 3000, interval: 50 };
 
 const group = (n: number) => `.preset-group[data-slot="${n}"]`;
@@ -26,7 +31,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 describe("slots", () => {
   test("a saved slot applies back: toast, selects and cards; the dot turns green", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "毁灭头盔");
     const armour = await statValue(page, "0_C8");
     await press(page, 1, "save");
@@ -44,7 +49,7 @@ describe("slots", () => {
   });
 
   test("keys 1 to 3 apply a slot, at most once per half second", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H8", "毁灭长剑");
     await press(page, 3, "save");
     await page.selectOption("#sel_H8", "");
@@ -52,17 +57,19 @@ describe("slots", () => {
     await page.keyboard.press("3");
     await page.keyboard.press("3");
     await expectToast(page, "已加载预设 3");
-    await page.waitForTimeout(200);
+    // On purpose: well within the half second, the second press must not apply the slot again.
+    await letPass(200);
     expect((await toasts(page)).filter((t) => t.includes("已加载预设 3"))).toHaveLength(1);
     expect(await page.inputValue("#sel_H8")).toBe("毁灭长剑");
-    await page.waitForTimeout(500);
+    // On purpose: once the half second is over, a key applies a slot again.
+    await letPass(APPLY_THROTTLE_MS);
     await page.keyboard.press("2");
     await expectToast(page, "预设 2 为空，请先保存配置");
     expect(await page.$eval("#toast-container .toast-item:last-child", (t) => t.className)).toContain("warning");
   });
 
   test("a cleared slot is grey and empty but keeps its name; 清除所有 empties every panel", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_E2", "穿透6");
     await page.selectOption("#sel_H4", "毁灭头盔");
     await page.check('input[data-pet="小火灵"]');
@@ -83,7 +90,7 @@ describe("slots", () => {
   });
 
   test("the toasts stack upwards: the oldest lowest", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await press(page, 1, "save");
     await press(page, 2, "save");
     const tops = await page.$$eval("#toast-container .toast-item", (t) => t.map((e) => e.getBoundingClientRect().top));
@@ -93,7 +100,7 @@ describe("slots", () => {
 
 describe("renaming", () => {
   test("double click, type and Enter renames; the name survives a reload", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     expect(await page.getAttribute(`${group(1)} .preset-name-line`, "title")).toBe("双击改名");
     await page.dblclick(`${group(1)} .preset-name`);
     await page.keyboard.type("副本配置");
@@ -102,8 +109,7 @@ describe("renaming", () => {
     expect(
       await page.$eval(`${group(1)} .preset-name`, (e) => [(e as HTMLElement).isContentEditable, e.children.length]),
     ).toEqual([false, 0]);
-    await page.reload();
-    await page.waitForSelector("body.ready");
+    await reload(page);
     expect(await nameOf(page, 1)).toBe("副本配置");
   });
 
@@ -112,21 +118,19 @@ describe("renaming", () => {
     ["an empty name", "", "Enter"],
     ["the same name", "预设3", "Enter"],
   ])("%s leaves the name as it was and stores nothing", async (_what, typed, key) => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.dblclick(`${group(3)} .preset-name`);
     await page.keyboard.press("Backspace");
     if (typed) await page.keyboard.type(typed);
     await page.keyboard.press(key);
     expect(await nameOf(page, 3)).toBe("预设3");
-    expect(await page.evaluate(() => localStorage.getItem("tovrek_calc_v107_preset_names"))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), PRESET_NAME_KEY)).toBeNull();
     expect((await toasts(page)).filter((t) => t.includes("改名"))).toEqual([]);
   });
 
   test("a pasted formatted text becomes a plain name", async () => {
     // The page's policy refuses markup from script, so the paste is played with the policy off.
-    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
-    await page.goto(inject("baseUrl"));
-    await page.waitForSelector("body.ready");
+    const { page } = await openPage(browser, { bypassCSP: true });
     await page.dblclick(`${group(2)} .preset-name`);
     await page.evaluate(() => document.execCommand("insertHTML", false, "<b>粗</b><i>体</i><br>名"));
     await page.keyboard.press("Enter");
@@ -137,7 +141,7 @@ describe("renaming", () => {
   });
 
   test("a 1 typed into a name being edited goes into the name and applies no preset", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.dblclick(`${group(1)} .preset-name`);
     await page.keyboard.type("1");
     await page.keyboard.press("Enter");
@@ -152,20 +156,40 @@ describe("files", () => {
     return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, "utf8") };
   }
 
-  async function importFile(page: Page, name: string, text: string | Buffer, answer?: string) {
+  const chooseFile = (page: Page, name: string, text: string) =>
+    page.setInputFiles("#preset-import-file", { name, mimeType: "text/plain", buffer: Buffer.from(text) });
+
+  /**
+   * Imports a file the page takes: it asks which slot, and the answer is given (none: the prompt is
+   * dismissed). Resolves with the prompt's text and proposed slot, once answered.
+   */
+  async function importFile(page: Page, name: string, text: string, answer?: string): Promise<string> {
+    const asked = new Promise<string>((resolve) =>
+      page.once("dialog", async (dialog) => {
+        const prompt = `${dialog.message()}|${dialog.defaultValue()}`;
+        if (answer === undefined) await dialog.dismiss();
+        else await dialog.accept(answer);
+        resolve(prompt);
+      }),
+    );
+    await chooseFile(page, name, text);
+    return asked;
+  }
+
+  /** Imports a file the page refuses; resolves with the prompts shown once the refusal is. */
+  async function refusedImport(page: Page, name: string, text: string): Promise<string[]> {
     const prompts: string[] = [];
-    page.once("dialog", async (dialog) => {
-      prompts.push(`${dialog.message()}|${dialog.defaultValue()}`);
-      if (answer === undefined) await dialog.dismiss();
-      else await dialog.accept(answer);
+    page.on("dialog", async (dialog) => {
+      prompts.push(dialog.message());
+      await dialog.dismiss();
     });
-    await page.setInputFiles("#preset-import-file", { name, mimeType: "text/plain", buffer: Buffer.from(text) });
-    await page.waitForTimeout(300);
+    await chooseFile(page, name, text);
+    await expectToast(page, IMPORT_FAILED);
     return prompts;
   }
 
   test("a slot's export is indented JSON without zeros or empty values, and imports into another slot", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_G4", "骑士头");
     await page.selectOption("#sel_H4", "毁灭头盔");
     await page.check("#bless_H4");
@@ -180,24 +204,24 @@ describe("files", () => {
     expect(content).toMatchObject({ __selectedPets: [], __blessedSlots: ["0_H4"] });
     expect(content.__meta).toEqual({ version: "1.1.0", preset: 3, date: today });
 
-    expect(await importFile(page, file.name, file.text, "4")).toEqual([`导入到预设（1/2/3）|3`]);
+    expect(await importFile(page, file.name, file.text, "4")).toBe("导入到预设（1/2/3）|3");
     await expectToast(page, "无效的预设编号，请输入 1、2 或 3");
     expect(await slotText(page, 1)).toBeNull();
     await importFile(page, file.name, file.text, "2abc");
     await expectToast(page, "已导入到预设 2");
     expect(JSON.parse((await slotText(page, 2))!)).toEqual({ ...content, __meta: undefined });
     expect(await dotClass(page, 2)).toContain("saved");
-    expect(await importFile(page, file.name, file.text)).toHaveLength(1);
+    expect(await importFile(page, file.name, file.text)).toBe("导入到预设（1/2/3）|3");
   });
 
   test("the running configuration exports as 当前配置 and proposes slot 1 on import", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_E2", "穿透6");
     const file = await download(page, () => page.click("#preset-export-current"));
     expect(file.name).toMatch(/^Velkora计算器_当前配置_\d{4}-\d{2}-\d{2}\.txt$/);
     await expectToast(page, "当前配置已导出");
     expect(JSON.parse(file.text).__meta).toMatchObject({ preset: 0, type: "current" });
-    expect(await importFile(page, file.name, file.text, "1")).toEqual(["导入到预设（1/2/3）|1"]);
+    expect(await importFile(page, file.name, file.text, "1")).toBe("导入到预设（1/2/3）|1");
     await expectToast(page, "已导入到预设 1");
   });
 
@@ -206,32 +230,28 @@ describe("files", () => {
     ["text that is not JSON", "预设"],
     ["a file over 1 MB", JSON.stringify({ "0_E2": "穿透6", pad: "x".repeat(1024 * 1024) })],
   ])("%s is refused without a prompt and changes no slot", async (_what, text) => {
-    const { page, errors } = await openBasicTab(browser);
-    expect(await importFile(page, "bad.txt", text, "1")).toEqual([]);
-    await expectToast(page, "导入失败：文件格式不正确");
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
+    expect(await refusedImport(page, "bad.txt", text)).toEqual([]);
     expect(await slotText(page, 1)).toBeNull();
     expect(errors).toEqual([]);
   });
 });
 
 test("storage that refuses writes: saving shows 保存预设失败 and the slot keeps its content", async () => {
-  const context = await browser.newContext();
-  await context.addInitScript((key) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem(key, '{"0_E2":"穿透4"}');
-    }
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (k: string, v: string) {
-      if (k.includes("_preset_")) throw new DOMException("full", "QuotaExceededError");
-      return setItem.call(this, k, v);
-    };
-  }, SLOT(1));
-  const page = await context.newPage();
-  await page.goto(inject("baseUrl"));
-  await page.waitForSelector("body.ready");
+  const { page } = await openPage(browser, {
+    storage: { [SLOT(1)]: '{"0_E2":"穿透4"}' },
+    init: {
+      run: (prefix: string) => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (k: string, v: string) {
+          if (k.startsWith(prefix)) throw new DOMException("full", "QuotaExceededError");
+          return setItem.call(this, k, v);
+        };
+      },
+      arg: PRESET_PREFIX,
+    },
+  });
   await press(page, 1, "save");
   await expectToast(page, "保存预设失败");
   expect(await slotText(page, 1)).toBe('{"0_E2":"穿透4"}');
-  await context.close();
 });

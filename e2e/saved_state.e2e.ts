@@ -1,11 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+// The saved configuration in the browser: what a reload restores, what the record holds, when it is
+// written, and hostile records in its place.
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { inject } from "vitest";
 import { PERSIST_CELLS } from "../src/model/input_catalogue";
+import { STORAGE_KEY } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
-import { useNativeSelects } from "./input_panels";
-
-const KEY = "tovrek_calc_v107";
+import { cardsSettled, flushPending, letPass, openPage, reload } from "./browser";
+import { expectCardsOf, savedRecord, SETTLE } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -16,44 +17,29 @@ interface Write {
   text: string;
 }
 
-/**
- * A context whose pages log every write of the saved record with its time since navigation; a stored
- * text given here is put in place before the first page load only.
- */
-async function context(stored?: string): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await ctx.addInitScript(
-    ({ key, stored }) => {
-      if (stored !== null && !sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem(key, stored);
-      }
-      const writes: { at: number; text: string }[] = [];
-      (window as unknown as { __writes: typeof writes }).__writes = writes;
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === key) writes.push({ at: performance.now(), text: v });
-        return setItem.call(this, k, v);
-      };
-    },
-    { key: KEY, stored: stored ?? null },
-  );
-  return ctx;
+/** Logs every write of the saved record with its time since navigation, from before the page's own code. */
+function logWrites(key: string): void {
+  const writes: { at: number; text: string }[] = [];
+  (window as unknown as { __writes: typeof writes }).__writes = writes;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (k: string, v: string) {
+    if (k === key) writes.push({ at: performance.now(), text: v });
+    return setItem.call(this, k, v);
+  };
 }
 
-async function open(ctx: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(inject("baseUrl"));
-  await page.waitForSelector("body.ready");
-  await useNativeSelects(page);
-  return { page, errors };
-}
+/** A page whose writes of the saved record are logged; a stored text given here is put in place before the first load only. */
+const open = (stored?: string) =>
+  openPage(browser, {
+    storage: stored === undefined ? undefined : { [STORAGE_KEY]: stored },
+    init: { run: logWrites, arg: STORAGE_KEY },
+    nativeSelects: true,
+  });
 
 const writes = (page: Page) => page.evaluate(() => (window as unknown as { __writes: Write[] }).__writes);
-const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
-const settle = (page: Page) => page.waitForTimeout(900);
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+/** Start-up has saved its record: every start does, with or without one stored. */
+const startupSaved = (page: Page) => expect.poll(async () => (await writes(page)).length, SETTLE).toBeGreaterThan(0);
 
 /** What the player sees of the configuration: every select, field, box and badge, and the cards. */
 function shownState(page: Page) {
@@ -106,31 +92,35 @@ async function configure(page: Page): Promise<void> {
   await page.check('input[data-pet="小暗鸦"]');
 }
 
+/** The configuration once saved and shown: its last two choices, the field and the pets, are in the record. */
+async function configured(page: Page): Promise<Record<string, unknown>> {
+  await configure(page);
+  const record = await savedRecord(
+    page,
+    (r) => r["0_K3"] === 2 && JSON.stringify(r.__selectedPets) === '["小火灵","小暗鸦"]',
+  );
+  await expectCardsOf(page, record);
+  await cardsSettled(page);
+  return record;
+}
+
 describe("a configuration survives a reload", () => {
   test("every select, field, box, badge and card is as before", async () => {
-    const ctx = await context();
-    const { page, errors } = await open(ctx);
-    await configure(page);
-    await settle(page);
+    const { page, errors } = await open();
+    await configured(page);
     const before = await shownState(page);
     expect(before.badges).toEqual(["39", "31"]);
-    await page.reload();
-    await page.waitForSelector("body.ready");
-    await settle(page);
-    const after = await shownState(page);
+    await reload(page);
+    await expect.poll(() => shownState(page), SETTLE).toEqual(before);
     // The legs hold 灵咒Ⅹ, the chosen 灵咒Ⅴ raised by the t8 tier: restored, it shows as chosen.
     expect(before.selects.find(([id]) => id === "sel_I6")).toEqual(["sel_I6", "灵咒Ⅴ", "灵咒Ⅴ"]);
-    expect(after).toEqual(before);
     expect(JSON.parse((await stored(page))!)["0_I6"]).toBe("灵咒Ⅹ");
     expect(errors).toEqual([]);
-    await ctx.close();
   });
 
   test("the record is compact JSON in the order of the saved cells, without zeros or empty texts", async () => {
-    const ctx = await context();
-    const { page } = await open(ctx);
-    await configure(page);
-    await settle(page);
+    const { page } = await open();
+    await configured(page);
     const text = (await stored(page))!;
     const record = JSON.parse(text);
     expect(JSON.stringify(record)).toBe(text);
@@ -149,67 +139,65 @@ describe("a configuration survives a reload", () => {
       __blessedSlots: ["0_H4", "0_H5"],
     });
     expect(Object.keys(record).slice(-2)).toEqual(["__selectedPets", "__blessedSlots"]);
-    await ctx.close();
   });
 
   test("a level-only change saves the level, the boss and skill it emptied, the label cell and the two empty arrays", async () => {
-    const ctx = await context();
-    const { page } = await open(ctx);
+    const { page } = await open();
     await page.selectOption("#sel_E2", "穿透6");
-    await settle(page);
     // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones.
-    expect(JSON.parse((await stored(page))!)).toEqual({
-      "0_E2": "穿透6",
-      "0_F2": "",
-      "0_G2": "",
-      "0_E70": "攻击类型",
-      __selectedPets: [],
-      __blessedSlots: [],
-    });
-    await ctx.close();
+    await expect
+      .poll(async () => JSON.parse((await stored(page)) ?? "{}"), SETTLE)
+      .toEqual({
+        "0_E2": "穿透6",
+        "0_F2": "",
+        "0_G2": "",
+        "0_E70": "攻击类型",
+        __selectedPets: [],
+        __blessedSlots: [],
+      });
   });
 });
 
 describe("when the record is written", () => {
   test("a first start without a record writes one about 350 ms after start-up", async () => {
-    const ctx = await context();
-    const { page } = await open(ctx);
-    await settle(page);
+    const { page } = await open();
+    await startupSaved(page);
+    // No other write is due: one waiting now would be written at once.
+    await flushPending(page);
     const log = await writes(page);
     expect(log).toHaveLength(1);
     const ready = await page.evaluate(() => performance.getEntriesByType("navigation")[0].duration);
     expect(log[0].at).toBeGreaterThan(300);
     expect(log[0].at).toBeLessThan(ready + 2000);
-    await ctx.close();
   });
 
   test("three changes within 300 ms give one write", async () => {
-    const ctx = await context();
-    const { page } = await open(ctx);
-    await settle(page);
+    const { page } = await open();
+    await startupSaved(page);
     const before = (await writes(page)).length;
+    // On purpose, a player's pace: each change 100 ms after the last, within the save's 300 ms.
     await page.selectOption("#sel_E3", "锋利Ⅲ");
-    await page.waitForTimeout(100);
+    await letPass(100);
     await page.selectOption("#sel_E4", "力量Ⅲ");
-    await page.waitForTimeout(100);
+    await letPass(100);
     await page.selectOption("#sel_E5", "魔咒Ⅲ");
-    await settle(page);
+    const all = { "0_E3": "锋利Ⅲ", "0_E4": "力量Ⅲ", "0_E5": "魔咒Ⅲ" };
+    await savedRecord(page, (r) => Object.entries(all).every(([cell, value]) => r[cell] === value));
+    // No other write is due: one waiting now would be written at once.
+    await flushPending(page);
     const log = await writes(page);
     expect(log.length - before).toBe(1);
-    expect(JSON.parse(log.at(-1)!.text)).toMatchObject({ "0_E3": "锋利Ⅲ", "0_E4": "力量Ⅲ", "0_E5": "魔咒Ⅲ" });
-    await ctx.close();
+    expect(JSON.parse(log.at(-1)!.text)).toMatchObject(all);
   });
 
+  // 0 and 30 ms: the reload comes before the input batch has run; 100 ms: between the batch and the save.
   test.each([0, 30, 100])("a change followed by a reload %i ms later is kept", async (delay) => {
-    const ctx = await context();
-    const { page } = await open(ctx);
-    await settle(page);
+    const { page } = await open();
+    await startupSaved(page);
     await page.selectOption("#sel_K13", "琳的祝福Ⅲ");
-    if (delay) await page.waitForTimeout(delay);
-    await page.reload();
-    await page.waitForSelector("body.ready");
+    if (delay) await letPass(delay);
+    await reload(page);
     expect(await page.inputValue("#sel_K13")).toBe("琳的祝福Ⅲ");
-    await ctx.close();
   });
 });
 
@@ -230,9 +218,9 @@ describe("hostile records never break the page", () => {
     ["selections that are not lists", '{"0_E2":"穿透6","__selectedPets":"小火灵","__blessedSlots":{"0":"0_H4"}}'],
     ["an item no catalogue has", '{"0_H4":"未来头盔","0_E2":"穿透6"}'],
   ])("%s", async (_name, text) => {
-    const ctx = await context(text);
-    const { page, errors } = await open(ctx);
-    await settle(page);
+    const { page, errors } = await open(text);
+    // Start-up restores what it can and saves it back as the running configuration.
+    await startupSaved(page);
     expect(errors).toEqual([]);
     expect(await page.isVisible("#error-panel")).toBe(false);
     expect(await page.textContent("#basic-stats #val-0_C3")).toMatch(/^\d/);
@@ -247,15 +235,14 @@ describe("hostile records never break the page", () => {
       }
     }
     expect((record.__blessedSlots as string[]).every((s) => ["0_H4", "0_H5", "0_H6", "0_H7"].includes(s))).toBe(true);
-    await ctx.close();
   });
 
   test("what is usable in a damaged record is restored", async () => {
-    const ctx = await context(
+    const { page } = await open(
       '{"0_K2":null,"0_E2":"穿透6","__selectedPets":["小火灵","无名兽"],"0_H4":"未来头盔","0_H5":"断浪胸甲"}',
     );
-    const { page } = await open(ctx);
-    await settle(page);
+    await startupSaved(page);
+    await cardsSettled(page);
     expect(await page.inputValue("#sel_E2")).toBe("穿透6");
     expect(await page.isChecked('input[data-pet="小火灵"]')).toBe(true);
     expect(await page.inputValue("#sel_H4")).toBe("未来头盔");
@@ -263,6 +250,5 @@ describe("hostile records never break the page", () => {
     expect(await page.textContent("#basic-stats #val-0_C8")).toBe("76");
     const record = JSON.parse((await stored(page))!);
     expect(record.__selectedPets).toEqual(["小火灵", "无名兽"]);
-    await ctx.close();
   });
 });

@@ -3,6 +3,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
+import { openPage, reload } from "./browser";
 import { expectCardsOf } from "./input_panels";
 import { buildCharacter, CHARACTER } from "./new_player";
 
@@ -13,19 +14,10 @@ afterAll(() => browser?.close());
 test("opened from the disk with no network, it builds a character and keeps it across starts", async () => {
   const url = inject("singleFileUrl");
   expect(url.startsWith("file://")).toBe(true);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.setOffline(true);
-  const requests: string[] = [];
-  context.on("request", (request) => requests.push(request.url()));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(url);
-  await page.waitForSelector("body.ready");
+  const { page, errors, requests } = await openPage(browser, { url, offline: true });
 
   const record = await buildCharacter(page);
-  await page.reload();
-  await page.waitForSelector("body.ready");
+  await reload(page);
   for (const [id, value] of CHARACTER) expect(await page.inputValue(`#${id}`)).toBe(value);
   await expectCardsOf(page, record);
 
@@ -33,26 +25,21 @@ test("opened from the disk with no network, it builds a character and keeps it a
   expect(requests).toContain(url);
   expect(requests.filter((address) => address !== url && !address.startsWith("data:"))).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
 });
 
 test("opened from the disk, the page draws the starfield itself: no worker, frames on the main thread", async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(() => {
-    const page = window as unknown as { __frames: number };
-    page.__frames = 0;
-    const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (step) => (page.__frames++, request(step));
+  const { page, errors } = await openPage(browser, {
+    url: inject("singleFileUrl"),
+    init: () => {
+      const page = window as unknown as { __frames: number };
+      page.__frames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (step) => (page.__frames++, request(step));
+    },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(inject("singleFileUrl"));
-  await page.waitForSelector("body.ready");
   const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
   const before = await frames();
-  await page.waitForTimeout(500);
-  expect((await frames()) - before).toBeGreaterThan(5);
+  await expect.poll(async () => (await frames()) - before).toBeGreaterThan(5);
   const painted = await page.$eval("#starfield", (canvas) => {
     const c = canvas as HTMLCanvasElement;
     return c
@@ -63,5 +50,4 @@ test("opened from the disk, the page draws the starfield itself: no worker, fram
   expect(painted).toBe(true);
   expect(page.workers()).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
 });

@@ -2,17 +2,14 @@
 // to a new number, and the particle bursts of large moves.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { inject } from "vitest";
 import { evaluateRecord } from "../src/headless";
-import { openPage } from "./browser";
+import { STORAGE_KEY } from "../src/state/keys";
+import { cardsSettled, letPass, openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { openBasicTab, useNativeSelects } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
-
-const SAVED_KEY = "tovrek_calc_v107";
 
 const BASIC_LABELS = [
   "HP",
@@ -54,24 +51,16 @@ function gridCards(page: Page, grid: Grid): Promise<[string, string][]> {
   );
 }
 
-/** Both copies of every card once counts have ended and the texts hold still. */
+/** Both copies of every card once the input batch has run and the counts have ended. */
 async function settledCards(page: Page): Promise<{ sidebar: Record<string, string>; bottom: Record<string, string> }> {
-  const read = async () => ({
+  await cardsSettled(page);
+  return {
     sidebar: Object.fromEntries([
       ...(await gridCards(page, "#basic-stats")),
       ...(await gridCards(page, "#range-stats")),
     ]),
     bottom: Object.fromEntries([...(await gridCards(page, "#bt-basic")), ...(await gridCards(page, "#bt-range"))]),
-    counting: await page.locator(".counting-active").count(),
-  });
-  let previous = "";
-  for (;;) {
-    await page.waitForTimeout(150);
-    const { counting, ...now } = await read();
-    const text = JSON.stringify(now);
-    if (counting === 0 && text === previous) return now;
-    previous = text;
-  }
+  };
 }
 
 /** Both copies must read the same, and match the expected texts. */
@@ -83,7 +72,7 @@ async function expectCards(page: Page, expected: Record<string, string>): Promis
 
 describe("the cards", () => {
   test("every card stands in the sidebar and again in the bottom panel, labels in order", async () => {
-    const { page, errors } = await openBasicTab(browser);
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
     const labels = async (grid: Grid) => (await gridCards(page, grid)).map(([label]) => label);
     expect(await labels("#basic-stats")).toEqual(BASIC_LABELS);
     expect(await labels("#bt-basic")).toEqual(BASIC_LABELS);
@@ -105,12 +94,12 @@ describe("the cards", () => {
   });
 
   test("the empty configuration reads HP 20, zeros, 扩散:- and 0~0 ranges", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await expectCards(page, EMPTY);
   });
 
   test("无畏勇气头盔 alone reads HP 45, 物理防御 25 and 魔法防御 25", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "无畏勇气头盔");
     await expectCards(page, { ...EMPTY, HP: "45", 物理防御: "25", 魔法防御: "25" });
     await page.locator("#sidebar").screenshot({ path: "test-results/stat-cards-helmet.png" });
@@ -121,7 +110,7 @@ describe("the cards", () => {
     ["穿透4", "21"], // 21.37 %
     ["穿透8", "10"], // 9.88 %
   ])("with 无畏勇气头盔 at attack level %s the reduction cards read %s, in whole percent", async (level, rate) => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "无畏勇气头盔");
     await page.selectOption("#sel_E2", level);
     const { sidebar } = await settledCards(page);
@@ -165,7 +154,7 @@ describe("counting", () => {
   }
 
   test("a count up or down passes through grouped whole numbers between the two values and ends on the exact text", async () => {
-    const { page } = await openBasicTab(browser);
+    const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_E2", "穿透8");
     await page.selectOption("#sel_F2", "尼奥尔德");
     await settledCards(page);
@@ -217,15 +206,8 @@ describe("bursts", () => {
 
   /** A page at 1280 px whose particles are watched; storage holds the saved configuration, if any. */
   async function openWatched(saved?: Record<string, unknown>): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    if (saved)
-      await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [SAVED_KEY, JSON.stringify(saved)]);
-    await context.addInitScript(watchParticles);
-    const page = await context.newPage();
-    await page.goto(inject("baseUrl"));
-    await page.waitForSelector("body.ready");
-    await useNativeSelects(page);
-    return page;
+    const storage = saved && { [STORAGE_KEY]: JSON.stringify(saved) };
+    return (await openPage(browser, { storage, init: watchParticles, nativeSelects: true })).page;
   }
 
   /**
@@ -297,13 +279,12 @@ describe("bursts", () => {
 });
 
 test("with less motion asked for, numbers jump to their value and nothing bursts", async () => {
-  const { page, errors } = await openPage(browser, { reducedMotion: "reduce" });
-  await page.waitForSelector("body.ready");
-  await useNativeSelects(page);
+  const { page, errors } = await openPage(browser, { reducedMotion: "reduce", nativeSelects: true });
   await page.selectOption("#sel_H5", "毁灭胸甲");
   await expect.poll(() => page.textContent("#basic-stats #val-0_C3")).toBe("90");
   expect(await page.$$eval(".counting-active, .damage-particle", (e) => e.length)).toBe(0);
-  await page.waitForTimeout(300);
+  // On purpose: a burst comes in the frame after the change; none may come later either.
+  await letPass(300);
   expect(await page.$$eval(".damage-particle", (e) => e.length)).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@
 // sky worker's scope, or the page's own where the worker cannot load.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openPage, type PageOptions } from "./browser";
+import { letPass, openPage, reload, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
@@ -96,11 +96,7 @@ const SKY_FORMS: readonly SkyForm[] = [
   },
 ];
 
-async function open(options: PageOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, { init: watchSky, ...options });
-  await opened.page.waitForSelector("body.ready");
-  return opened;
-}
+const open = (options: PageOptions = {}) => openPage(browser, { init: watchSky, ...options });
 
 const theme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute("data-theme"));
 const themeSwitch = (page: Page) =>
@@ -127,14 +123,26 @@ const surfaceSize = (scope: Scope) =>
     return [canvas?.width, canvas?.height];
   });
 
-/** Frame requests made in a scope over half a second, once a switch has taken effect. */
-async function requestsOver(scope: Scope): Promise<number> {
-  const requests = () => scope.evaluate(() => (globalThis as unknown as { __sky: SkyLog }).__sky.requests);
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  const before = await requests();
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  return (await requests()) - before;
+const requests = (scope: Scope) => scope.evaluate(() => (globalThis as unknown as { __sky: SkyLog }).__sky.requests);
+
+/** Waits until a scope has requested more than five frames from now on: it runs its frames. */
+async function expectFrames(scope: Scope): Promise<void> {
+  const before = await requests(scope);
+  await expect.poll(async () => (await requests(scope)) - before).toBeGreaterThan(5);
 }
+
+/**
+ * Checks that a scope requests no frame over half a second; the wait is on purpose. Called once the
+ * page holds still: the last switch has reached the sky and the page's counts have ended.
+ */
+async function expectNoFrames(scope: Scope): Promise<void> {
+  const before = await requests(scope);
+  await letPass(500);
+  expect((await requests(scope)) - before).toBe(0);
+}
+
+/** The page's own frames: the stat cards count at start-up. */
+const countsEnded = (page: Page) => page.waitForSelector(".counting-active", { state: "detached" });
 
 /** The stars of a frame without their halos (a halo is three times a star's radius, stars are below 1.8). */
 const starsOf = (discs: number[][]) => discs.filter(([, , r]) => r < 1.8);
@@ -183,8 +191,7 @@ describe("themes", () => {
 
     await page.keyboard.press("T");
     await expect.poll(() => theme(page)).toBe("light");
-    await page.reload();
-    await page.waitForSelector("body.ready");
+    await reload(page);
     expect([await theme(page), await themeSwitch(page)]).toEqual(["light", RESTORED_LIGHT]);
     expect(errors).toEqual([]);
   });
@@ -193,7 +200,8 @@ describe("themes", () => {
     const { page, errors } = await open();
     for (let i = 0; i < 3; i++) await page.keyboard.press("t");
     await expect.poll(() => theme(page)).toBe("light");
-    await page.waitForTimeout(500);
+    // On purpose: no cross-fade cut short switches the theme later on.
+    await letPass(500);
     expect(await theme(page)).toBe("light");
     expect(await page.isVisible("#error-panel")).toBe(false);
     expect(errors).toEqual([]);
@@ -231,15 +239,16 @@ describe("the starfield", () => {
   test("while dark the page's main thread requests no frames: the sky worker requests and draws them", async () => {
     const { page, errors } = await open(WATCHED_WORKER);
     const worker = await SKY_FORMS[0]!.drawer(page);
-    expect(await requestsOver(page)).toBe(0);
-    expect(await requestsOver(worker)).toBeGreaterThan(5);
+    await countsEnded(page);
+    await expectNoFrames(page);
+    await expectFrames(worker);
     expect(starsOf((await drawn(worker)).last)).toHaveLength(150);
     expect(errors).toEqual([]);
   });
 
   test("where the sky worker cannot load, the page draws the stars itself, with no error", async () => {
     const { page, errors } = await open({ refuse: SKY_WORKER_FILE });
-    expect(await requestsOver(page)).toBeGreaterThan(5);
+    await expectFrames(page);
     expect(await painted(page)).toBe(true);
     expect(page.workers()).toEqual([]);
     expect(errors).toEqual([]);
@@ -247,12 +256,13 @@ describe("the starfield", () => {
 
   test("a stored light theme starts no sky worker and requests no frames until the first switch to dark", async () => {
     const { page } = await open({ ...WATCHED_WORKER, storage: { theme: "light" } });
-    expect(await requestsOver(page)).toBe(0);
+    await countsEnded(page);
+    await expectNoFrames(page);
     expect(page.workers()).toEqual([]);
     await page.click("#theme-toggle");
     const worker = await SKY_FORMS[0]!.drawer(page);
-    expect(await requestsOver(worker)).toBeGreaterThan(5);
-    expect(await requestsOver(page)).toBe(0);
+    await expectFrames(worker);
+    await expectNoFrames(page);
   });
 });
 
@@ -260,21 +270,23 @@ describe.each(SKY_FORMS)("the starfield $name", ({ options, drawer }) => {
   test("runs while dark; while light it requests no frames and shows nothing; back in dark the same stars go on where they stood", async () => {
     const { page } = await open(options);
     const sky = await drawer(page);
-    expect(await requestsOver(sky)).toBeGreaterThan(5);
+    await expectFrames(sky);
     expect(await painted(sky)).toBe(true);
 
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("light");
-    expect(await requestsOver(sky)).toBe(0);
-    expect(await requestsOver(page)).toBe(0);
-    expect(await painted(sky)).toBe(false);
+    // The switch has reached the sky once its surface is cleared.
+    await expect.poll(() => painted(sky)).toBe(false);
+    await countsEnded(page);
+    await expectNoFrames(sky);
+    await expectNoFrames(page);
     const before = byRadius((await drawn(sky)).last);
     expect(before).toHaveLength(150);
 
     await forgetFrames(sky);
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("dark");
-    expect(await requestsOver(sky)).toBeGreaterThan(5);
+    await expectFrames(sky);
     const after = byRadius((await drawn(sky)).first);
     // The same stars, radius for radius, each moved by one or two frames' drift (one may have wrapped round).
     expect(after.map(([, , r]) => r)).toEqual(before.map(([, , r]) => r));
@@ -301,25 +313,29 @@ describe.each(SKY_FORMS)("the starfield $name", ({ options, drawer }) => {
     const { page } = await open(options);
     const sky = await drawer(page);
     await setVisibility(page, "hidden");
-    expect(await requestsOver(sky)).toBe(0);
-    expect(await requestsOver(page)).toBe(0);
-    expect(await painted(sky)).toBe(false);
+    await expect.poll(() => painted(sky)).toBe(false);
+    await countsEnded(page);
+    await expectNoFrames(sky);
+    await expectNoFrames(page);
     await setVisibility(page, "visible");
-    expect(await requestsOver(sky)).toBeGreaterThan(5);
+    await expectFrames(sky);
 
     await page.click("#theme-toggle");
     await expect.poll(() => theme(page)).toBe("light");
+    await expect.poll(() => painted(sky)).toBe(false);
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
-    expect(await requestsOver(sky)).toBe(0);
+    await expectNoFrames(sky);
   });
 
   test("with less motion asked for the stars stand still: drawn once, no frames requested", async () => {
     const { page } = await open({ ...options, reducedMotion: "reduce" });
     const sky = await drawer(page);
-    expect(await requestsOver(sky)).toBe(0);
+    // Drawn once, standing.
+    await expect.poll(() => painted(sky)).toBe(true);
+    await expectNoFrames(sky);
     expect(await painted(sky)).toBe(true);
-    expect(await requestsOver(page)).toBe(0);
+    await expectNoFrames(page);
     expect(starsOf((await drawn(sky)).last)).toHaveLength(150);
   });
 

@@ -3,18 +3,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { TOUR_STEPS, spotlightRect, tooltipPosition, type Rect } from "../src/view/tour_steps";
-import { openPage, type PageOptions } from "./browser";
+import { letPass, openPage, stillBox, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
-async function open(options: PageOptions = {}): Promise<Page> {
-  const { page } = await openPage(browser, options);
-  await page.waitForSelector("body.ready");
-  return page;
-}
+const open = async (options: PageOptions = {}) => (await openPage(browser, options)).page;
 
 interface TourView {
   parts: number[];
@@ -57,10 +53,17 @@ async function tourTo(page: Page, n: number): Promise<void> {
   }
 }
 
-/** What stands on the page once every delay of the tour has surely run out. */
-async function settled(page: Page): Promise<TourView> {
-  await page.waitForTimeout(1200);
-  return tourView(page);
+/** The tour's longest wait between a press and what it shows: a step looks again 300 ms on, and shows 400 ms after. */
+const LONGEST_WAIT_MS = 300 + 400;
+
+/**
+ * Waits until the tour shows what is expected, then lets the tour's longest wait pass on purpose:
+ * nothing else may come up meanwhile.
+ */
+async function settlesAt(page: Page, expected: Partial<TourView>): Promise<void> {
+  await expect.poll(() => tourView(page), { timeout: 4000 }).toMatchObject(expected);
+  await letPass(LONGEST_WAIT_MS);
+  expect(await tourView(page)).toMatchObject(expected);
 }
 
 const box = (page: Page, selector: string): Promise<Rect> =>
@@ -68,17 +71,6 @@ const box = (page: Page, selector: string): Promise<Rect> =>
     const r = e.getBoundingClientRect();
     return { top: r.top, left: r.left, width: r.width, height: r.height };
   });
-
-/** The element's box once the page has stopped scrolling to it. */
-async function stillBox(page: Page, selector: string): Promise<Rect> {
-  let previous = await box(page, selector);
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await box(page, selector);
-    if (JSON.stringify(now) === JSON.stringify(previous)) return now;
-    previous = now;
-  }
-}
 
 function expectNear(actual: Partial<Rect>, expected: Partial<Rect>): void {
   for (const [side, px] of Object.entries(expected)) expect(actual[side as keyof Rect], side).toBeCloseTo(px, 0);
@@ -92,7 +84,6 @@ describe("a walk through the ten steps", () => {
     "%s: counter, texts and buttons per step, the spotlight on the target and the tooltip placed by the rules",
     async (_, options) => {
       const { page, errors } = await openPage(browser, options);
-      await page.waitForSelector("body.ready");
       const narrow = options.width <= 768;
       const viewport = { width: options.width, height: options.height, narrow };
       const placements: { above: boolean; left: number }[] = [];
@@ -127,7 +118,7 @@ describe("a walk through the ten steps", () => {
         if (options.touch) await page.tap(`#tour-tooltip button:text-is("${n === 10 ? "完成" : "下一步"}")`);
         else await press(page, n === 10 ? "完成" : "下一步");
       }
-      expect(await settled(page)).toEqual(NONE);
+      await settlesAt(page, NONE);
       // The last panel of the basic tab lies at the page's foot: its tooltip went above it.
       expect(placements[6].above).toBe(true);
       // The sidebar stands at the right edge (on a phone collapsed, beyond it).
@@ -146,8 +137,7 @@ describe("steps that cannot be shown", () => {
     await page.$eval(selector, (e) => e.remove());
     await tourTo(page, from);
     await press(page, "下一步");
-    if (next) await expect.poll(() => counter(page)).toBe(next);
-    expect((await settled(page)).counter).toBe(next);
+    await settlesAt(page, { counter: next });
   });
 
   test("on the compare tab the sidebar is hidden: step 8 looks six more times, 300 ms apart, switches no tab, then gives way to step 9", async () => {
@@ -155,14 +145,29 @@ describe("steps that cannot be shown", () => {
     await tourTo(page, 7);
     await page.keyboard.press("e");
     expect(await shownTab(page)).toBe("tab-compare");
-    // Taken before the press: the page's waits start when the click lands, after this.
-    const pressed = Date.now();
+    // Every tooltip that comes up from before the press on: its counter and its time after the press.
+    await page.evaluate(() => {
+      const shown: { counter: string; after: number }[] = [];
+      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      const start = performance.now();
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.id === "tour-tooltip")
+              shown.push({
+                counter: node.querySelector(".tour-counter")?.textContent ?? "",
+                after: performance.now() - start,
+              });
+      }).observe(document.body, { childList: true });
+    });
     await press(page, "下一步");
-    await page.waitForTimeout(1000);
-    expect(await tourView(page)).toEqual(NONE);
     await showing(page, 9);
-    // Six waits of 300 ms and the 400 ms before a step shows.
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(6 * 300 + 400);
+    const shown = await page.evaluate(
+      () => (window as unknown as { __shown: { counter: string; after: number }[] }).__shown,
+    );
+    // Nothing came up before step 9, which waited six times 300 ms and the 400 ms before a step shows.
+    expect(shown.map(({ counter }) => counter)).toEqual(["9/10"]);
+    expect(shown[0]!.after).toBeGreaterThanOrEqual(6 * 300 + 400);
     expect(await shownTab(page)).toBe("tab-compare");
   });
 
@@ -193,7 +198,7 @@ describe("the overlay", () => {
     await press(page, "上一步");
     await showing(page, 1);
     await press(page, "跳过");
-    expect(await settled(page)).toEqual(NONE);
+    await settlesAt(page, NONE);
   });
 });
 
@@ -204,7 +209,7 @@ describe("rapid presses never show two tooltips", () => {
     const page = await open();
     await page.click("#tour-btn");
     await page.click("#tour-btn");
-    expect(await settled(page)).toMatchObject({ parts: ONE, counter: "1/10" });
+    await settlesAt(page, { parts: ONE, counter: "1/10" });
   });
 
   test("下一步, 上一步 and 下一步 landing together show the last step asked for, once", async () => {
@@ -221,7 +226,7 @@ describe("rapid presses never show two tooltips", () => {
       prev.click();
       next.click();
     });
-    expect(await settled(page)).toMatchObject({ parts: ONE, counter: "3/10" });
+    await settlesAt(page, { parts: ONE, counter: "3/10" });
   });
 
   test("a new tour started while a step waits on its delay replaces it", async () => {
@@ -229,6 +234,6 @@ describe("rapid presses never show two tooltips", () => {
     await tourTo(page, 2);
     await press(page, "下一步");
     await page.click("#tour-btn");
-    expect(await settled(page)).toMatchObject({ parts: ONE, counter: "1/10" });
+    await settlesAt(page, { parts: ONE, counter: "1/10" });
   });
 });

@@ -22,17 +22,24 @@ const fullyRecalculated = (cells: ModelInstance) => {
   return full;
 };
 
-test("every input cell of the basic tab has its option list", () => {
-  expect(CELLS).toHaveLength(63);
+test("every input cell offers the property tests more than one value to move through, each once", () => {
+  for (const [cell, values] of INPUTS) {
+    expect(values.length, cell).toBeGreaterThan(1);
+    expect(new Set(values).size, cell).toBe(values.length);
+  }
 });
 
-test("no formula fails and the full recalculation settles for every option of every input", () => {
+test("for every option of every input no formula fails and the full recalculation settles: a second changes nothing", () => {
   const warn = vi.spyOn(console, "warn");
+  const formulas = loadModel().graph.formulas;
   for (const [cell, values] of INPUTS) {
     for (const value of values) {
       const cells = startup.fork();
       cells.set(cell, value);
       cells.recalculate();
+      const again = fullyRecalculated(cells);
+      const moved = formulas.filter((f) => !Object.is(again.get(f.id), cells.get(f.id))).map((f) => f.id);
+      expect(moved, `${cell} = ${value}`).toEqual([]);
     }
   }
   expect(warn).not.toHaveBeenCalled();

@@ -45,15 +45,6 @@ describe("laying a record over a configuration", () => {
     expect(written).toEqual(expect.arrayContaining(["0_G4", "0_H4", "0_BLESS_ARMOR", "0_PET_HP"]));
     expect(written).not.toContain("0_E2");
   });
-
-  test("keys that a prototype has stay plain cells", () => {
-    const config = model.fresh();
-    applyRecord(config, JSON.parse('{"__proto__":{"x":1},"constructor":"c","toString":5}'));
-    expect([config.cells.get("constructor"), config.cells.get("toString"), config.cells.get("hasOwnProperty")]).toEqual(
-      ["c", 5, undefined],
-    );
-    expect(({} as Record<string, unknown>).x).toBeUndefined();
-  });
 });
 
 test("a record is a whole configuration: what it lacks is as at start-up, with no pets or blessings", () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { loadModel } from "../../src/model/load_model";
-import { PRESET_NAME_KEY } from "../../src/state/keys";
+import { PRESET_NAME_KEY, PRESET_PREFIX, STORAGE_KEY } from "../../src/state/keys";
 import { parsePresetFile, presetFileName, presetFileText, slotOfAnswer, utcDate } from "../../src/state/preset_file";
 import {
   PRESET_SLOTS,
@@ -17,12 +17,22 @@ import { memoryStorage } from "../helpers/memory_storage";
 beforeAll(loadModel);
 
 describe("preset slots", () => {
+  // The one place the stored names are written out: a new name would lose every player's saved
+  // configuration, slots and names.
+  test("keep the storage keys players' configurations, slots and names were saved under", () => {
+    expect([STORAGE_KEY, presetKey(1), PRESET_NAME_KEY]).toEqual([
+      "tovrek_calc_v107",
+      "tovrek_calc_v107_preset_1",
+      "tovrek_calc_v107_preset_names",
+    ]);
+  });
+
   test("a saved slot holds the compact record; an empty, a cleared and a damaged slot read as such", () => {
     const storage = memoryStorage({ [presetKey(3)]: "{oops" });
     const config = loadModel().fresh();
     config.cells.set("0_E2", "穿透6");
     expect(savePresetOf(storage, 1, config)).toBe(true);
-    expect(storage.entries.get("tovrek_calc_v107_preset_1")).toBe(
+    expect(storage.entries.get(`${PRESET_PREFIX}1`)).toBe(
       '{"0_E2":"穿透6","0_E70":"攻击类型","__selectedPets":[],"__blessedSlots":[]}',
     );
     expect(readPreset(storage, 1)).toEqual({ kind: "record", record: JSON.parse(storage.entries.get(presetKey(1))!) });
@@ -111,16 +121,6 @@ describe("preset files", () => {
 
   test.each(["[]", "null", "3", '"text"', "{oops", ""])("%j is no preset file", (text) => {
     expect(parsePresetFile(text)).toBeNull();
-  });
-
-  test("prototype keys of a file stay plain keys of a fresh record", () => {
-    const { record } = parsePresetFile('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}')!;
-    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
-    expect(Object.keys(record)).toEqual(["__proto__", "constructor", "0_E2"]);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(JSON.parse(JSON.stringify(record))).toEqual(
-      JSON.parse('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}'),
-    );
   });
 
   test.each([

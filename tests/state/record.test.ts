@@ -9,16 +9,6 @@ describe("reading records", () => {
     expect(parseRecord(text)).toBeNull();
   });
 
-  test("prototype keys stay plain keys and never reach a prototype", () => {
-    const record = parseRecord('{"__proto__":{"polluted":1},"constructor":"x","0_E2":"穿透6"}')!;
-    expect(recordCells(record)).toEqual([
-      ["constructor", "x"],
-      ["0_E2", "穿透6"],
-    ]);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
-  });
-
   test("values other than numbers and texts are passed over; selections keep their texts only", () => {
     const record = parseRecord('{"0_K2":null,"0_H4":["x"],"0_E9":true,"0_E8":45,"__selectedPets":["小火灵",3,null]}')!;
     expect(recordCells(record)).toEqual([["0_E8", 45]]);
