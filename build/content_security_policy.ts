@@ -2,6 +2,7 @@
 // its own files; the single file, whose script and style are inline, allows exactly those by their hashes.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
+import { POLICY_NAMES } from "../src/ui/base/trusted_script_url.ts";
 
 export interface InlineCode {
   scripts: readonly string[];
@@ -37,6 +38,7 @@ export function contentSecurityPolicy(inline: InlineCode = NO_INLINE_CODE): stri
     "object-src 'none'",
     "base-uri 'none'",
     "require-trusted-types-for 'script'",
+    `trusted-types ${POLICY_NAMES.join(" ")}`,
   ].join("; ");
 }
 

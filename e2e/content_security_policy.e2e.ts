@@ -54,7 +54,7 @@ test("the installable app declares the strict policy and no inline code", async 
   const { page } = await openWatched(BUILT_FORMS[0]!.url());
   expect(await declaredPolicy(page)).toBe(
     "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; " +
-      "base-uri 'none'; require-trusted-types-for 'script'",
+      "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker",
   );
   expect(await declaredPolicy(page)).toBe(contentSecurityPolicy());
   await page.context().close();
@@ -105,6 +105,24 @@ describe.each(BUILT_FORMS)("$name", (form) => {
     await expect
       .poll(async () => (await refusals()).map((r) => r.split(" ")[0]).sort())
       .toEqual(["require-trusted-types-for", "style-src-attr"]);
+    await page.context().close();
+  });
+
+  test("a trusted-types policy of a name the page does not list is refused", async () => {
+    const { page } = await openWatched(form.url());
+    const created = await page.evaluate(() => {
+      const factory = (window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } })
+        .trustedTypes;
+      return ["anything", "default"].map((name) => {
+        try {
+          factory.createPolicy(name, { createHTML: (text: string) => text });
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    });
+    expect(created).toEqual([false, false]);
     await page.context().close();
   });
 });

@@ -177,14 +177,14 @@ describe("files", () => {
   }
 
   /** Imports a file the page refuses; resolves with the prompts shown once the refusal is. */
-  async function refusedImport(page: Page, name: string, text: string): Promise<string[]> {
+  async function refusedImport(page: Page, name: string, text: string, message: string): Promise<string[]> {
     const prompts: string[] = [];
     page.on("dialog", async (dialog) => {
       prompts.push(dialog.message());
       await dialog.dismiss();
     });
     await chooseFile(page, name, text);
-    await expectToast(page, IMPORT_FAILED);
+    await expectToast(page, message);
     return prompts;
   }
 
@@ -226,12 +226,16 @@ describe("files", () => {
   });
 
   test.each([
-    ["an array", "[1,2]"],
-    ["text that is not JSON", "预设"],
-    ["a file over 1 MB", JSON.stringify({ "0_E2": "穿透6", pad: "x".repeat(1024 * 1024) })],
-  ])("%s is refused without a prompt and changes no slot", async (_what, text) => {
+    ["an array", "[1,2]", IMPORT_FAILED],
+    ["text that is not JSON", "预设", IMPORT_FAILED],
+    [
+      "a file over 1 MB",
+      JSON.stringify({ "0_E2": "穿透6", pad: "x".repeat(1024 * 1024) }),
+      "导入失败：文件过大（上限 1 MB）",
+    ],
+  ])("%s is refused without a prompt and changes no slot", async (_what, text, message) => {
     const { page, errors } = await openPage(browser, { nativeSelects: true });
-    expect(await refusedImport(page, "bad.txt", text)).toEqual([]);
+    expect(await refusedImport(page, "bad.txt", text, message)).toEqual([]);
     expect(await slotText(page, 1)).toBeNull();
     expect(errors).toEqual([]);
   });

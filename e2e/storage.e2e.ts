@@ -3,7 +3,7 @@
 import fc from "fast-check";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { PRESET_PREFIX, STORAGE_KEY } from "../src/state/keys";
+import { PRESET_NAME_KEY, PRESET_PREFIX, STORAGE_KEY } from "../src/state/keys";
 import { HOSTILE_TEXT } from "../tests/helpers/hostile_texts";
 import { launchChromium } from "../scripts/chromium";
 import { openIn, openPage, reload, type PageOptions } from "./browser";
@@ -48,6 +48,51 @@ describe("two tabs", () => {
     await expect.poll(() => first.page.inputValue("#sel_H9"), POLL).toBe("传说之盾Ⅵ阶");
     expect([...first.errors, ...second.errors]).toEqual([]);
   });
+
+  test.each([0, 100, 300])(
+    "changes %i ms apart: for one cell the later wins in both tabs and in storage",
+    async (gap) => {
+      const [first, second] = await twoTabs();
+      await first.page.selectOption("#sel_E2", "穿透5");
+      if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+      await second.page.selectOption("#sel_E2", "穿透8");
+      const all = async () => [
+        await first.page.inputValue("#sel_E2"),
+        await second.page.inputValue("#sel_E2"),
+        (await stored(first.page))["0_E2"],
+      ];
+      // At the same moment the tie is broken the same way in both; otherwise the later change wins.
+      await expect.poll(async () => new Set(await all()).size, POLL).toBe(1);
+      const [value] = await all();
+      if (gap > 0) expect(value).toBe("穿透8");
+      else expect(["穿透5", "穿透8"]).toContain(value);
+      expect([...first.errors, ...second.errors]).toEqual([]);
+    },
+  );
+
+  test.each([0, 100, 300])(
+    "changes %i ms apart to different cells, one tab in a burst: every change is kept in both tabs and in storage",
+    async (gap) => {
+      const [first, second] = await twoTabs();
+      const burst: [string, string][] = [
+        ["#sel_E3", "锋利Ⅴ"],
+        ["#sel_K13", "琳的祝福Ⅱ"],
+        ["#sel_G8", "剑盾主"],
+        ["#sel_E7", "诺姆"],
+      ];
+      for (const [select, value] of burst) await first.page.selectOption(select, value);
+      if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+      await second.page.selectOption("#sel_E2", "穿透6");
+      const expected = { "0_E3": "锋利Ⅴ", "0_K13": "琳的祝福Ⅱ", "0_G8": "剑盾主", "0_E7": "诺姆", "0_E2": "穿透6" };
+      await expect.poll(() => stored(first.page), POLL).toMatchObject(expected);
+      for (const { page } of [first, second]) {
+        for (const [cell, value] of Object.entries(expected)) {
+          await expect.poll(() => page.inputValue(`#sel_${cell.slice(2)}`), POLL).toBe(value);
+        }
+      }
+      expect([...first.errors, ...second.errors]).toEqual([]);
+    },
+  );
 
   test("the preset dots and names follow the other tab's slots", async () => {
     const [first, second] = await twoTabs();
@@ -114,8 +159,51 @@ test("a full storage keeps the running record and the slots it held", async () =
     record,
     record,
   ]);
+  // The player is told once that the change is not kept, not at every refused save.
+  await expect.poll(() => toastsOf(page), POLL).toContain("自动保存失败：存储空间不足");
+  await page.selectOption("#sel_E2", "穿透6");
+  await expect
+    .poll(async () => (await refused()).filter(([key, value]) => key === STORAGE_KEY && value.includes("穿透6")).length)
+    .toBe(1);
+  expect(await page.locator("#toast-container .toast-item", { hasText: "自动保存失败" }).count()).toBeLessThanOrEqual(
+    1,
+  );
   await reload(page);
   expect(await page.inputValue("#sel_H4")).toBe("毁灭头盔");
+  expect(errors).toEqual([]);
+});
+
+test("a renamed slot keeps at most 24 characters, isolated from the text around it", async () => {
+  const { page, errors } = await open();
+  const name = page.locator('.preset-group[data-slot="1"] .preset-name');
+  await name.dblclick();
+  await page.keyboard.type("名".repeat(30));
+  expect(await name.textContent()).toBe("名".repeat(24));
+  await page.keyboard.press("Enter");
+  await expect.poll(() => toastsOf(page), POLL).toContain("已改名为");
+  const names = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), PRESET_NAME_KEY);
+  expect(names["1"]).toBe("名".repeat(24));
+  expect(await name.evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe("isolate");
+  expect(errors).toEqual([]);
+});
+
+test("a name the storage refuses says 改名失败 and keeps the old name on screen", async () => {
+  const { page, errors } = await open({
+    init: () => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith("_preset_names")) throw new DOMException("full", "QuotaExceededError");
+        return setItem.call(this, key, value);
+      };
+    },
+  });
+  const name = page.locator('.preset-group[data-slot="1"] .preset-name');
+  const before = await name.textContent();
+  await name.dblclick();
+  await page.keyboard.type("新名字");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => toastsOf(page), POLL).toContain("改名失败");
+  expect(await name.textContent()).toBe(before);
   expect(errors).toEqual([]);
 });
 

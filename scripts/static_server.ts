@@ -33,7 +33,7 @@ const POLICIES = {
   other: [
     ...contentSecurityPolicy()
       .split("; ")
-      .filter((directive) => !directive.startsWith("require-trusted-types-for ")),
+      .filter((directive) => !/^(require-trusted-types-for|trusted-types) /.test(directive)),
     FRAME_ANCESTORS,
   ].join("; "),
 };

@@ -1,6 +1,6 @@
 // Preset files: a saved-state record with a "__meta" object, as indented JSON text in a ".txt" file.
 import { PRESET_SLOTS } from "./presets";
-import { isRecord, parseRecord, type SavedRecord } from "./record";
+import { flatRecord, isRecord, parseRecord, type SavedRecord } from "./record";
 
 import { version } from "../../package.json";
 
@@ -35,7 +35,7 @@ export function presetFileText(record: SavedRecord, slot: number, moment: Date):
 }
 
 export interface PresetFile {
-  /** The record without "__meta", as a fresh object whose keys are all its own ("__proto__" stays a key). */
+  /** The flat record without "__meta", as a fresh object whose keys are all its own ("__proto__" stays a key). */
   record: SavedRecord;
   /** The slot proposed for its import: its "__meta" preset when that is 1, 2 or 3, else 1. */
   proposedSlot: number;
@@ -48,7 +48,7 @@ export function parsePresetFile(text: string): PresetFile | null {
   const meta = parsed.__meta;
   const slot = isRecord(meta) ? meta.preset : undefined;
   return {
-    record: Object.fromEntries(Object.entries(parsed).filter(([key]) => key !== "__meta")),
+    record: flatRecord(parsed),
     proposedSlot: typeof slot === "number" && PRESET_SLOTS.includes(slot) ? slot : PRESET_SLOTS[0],
   };
 }

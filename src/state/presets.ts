@@ -3,7 +3,7 @@
 import type { Configuration } from "../model/configuration";
 import { collectState } from "./collect_state";
 import { PRESET_NAME_KEY, PRESET_PREFIX } from "./keys";
-import { isRecord, parseRecord, type SavedRecord } from "./record";
+import { flatRecord, isRecord, parseRecord, type SavedRecord } from "./record";
 import type { KeyValueStorage } from "./storage";
 
 /** The slots of the preset bar. */
@@ -18,8 +18,9 @@ export type SlotContent = { kind: "empty" } | { kind: "corrupt" } | { kind: "rec
 export function readPreset(storage: KeyValueStorage, slot: number): SlotContent {
   const text = storage.read(presetKey(slot));
   if (!text) return { kind: "empty" };
+  // A slot an earlier version filled from a file may hold more than a record: only the record counts.
   const record = parseRecord(text);
-  return record ? { kind: "record", record } : { kind: "corrupt" };
+  return record ? { kind: "record", record: flatRecord(record) } : { kind: "corrupt" };
 }
 
 export function hasPreset(storage: KeyValueStorage, slot: number): boolean {
@@ -39,6 +40,21 @@ export function clearPresetSlot(storage: KeyValueStorage, slot: number): void {
   storage.remove(presetKey(slot));
 }
 
+/** A name holds at most this many characters, counted as the player sees them. */
+export const NAME_LIMIT = 24;
+/** Marks that turn the direction of the text around them: a name could disguise itself with them. */
+const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const _graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+
+/** The characters of a text as the player sees them (an emoji with its modifiers is one). */
+export const seenCharacters = (text: string): string[] => Array.from(_graphemes.segment(text), (s) => s.segment);
+
+/** A text as a slot's name: one line, without direction marks, trimmed, at most NAME_LIMIT characters. */
+export function presetName(text: string): string {
+  const line = text.replace(DIRECTION_MARKS, "").replace(/\s+/g, " ").trim();
+  return seenCharacters(line).slice(0, NAME_LIMIT).join("").trim();
+}
+
 /** Slot number → the name the player gave it; a names text that is not a JSON object gives none. */
 export function presetNames(storage: KeyValueStorage): Map<number, string> {
   const names = new Map<number, string>();
@@ -46,7 +62,8 @@ export function presetNames(storage: KeyValueStorage): Map<number, string> {
   if (!stored) return names;
   for (const slot of COMPARE_SLOTS) {
     const name = Object.hasOwn(stored, String(slot)) ? stored[String(slot)] : undefined;
-    if (typeof name === "string" && name.trim() !== "") names.set(slot, name);
+    const kept = typeof name === "string" ? presetName(name) : "";
+    if (kept !== "") names.set(slot, kept);
   }
   return names;
 }
@@ -55,7 +72,7 @@ export function presetNames(storage: KeyValueStorage): Map<number, string> {
 export function storePresetName(storage: KeyValueStorage, slot: number, name: string): boolean {
   const stored = parseRecord(storage.read(PRESET_NAME_KEY) ?? "");
   const names: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
-  names[String(slot)] = name;
+  names[String(slot)] = presetName(name);
   return storage.write(PRESET_NAME_KEY, JSON.stringify(names));
 }
 

@@ -34,6 +34,20 @@ export function recordCells(record: SavedRecord): [string, number | string][] {
   return cells;
 }
 
+/**
+ * What a record holds and nothing else: its cells (numbers and texts) and its selections (texts), as
+ * a fresh object. Anything else a file brings (nested arrays and objects, other metadata) is left
+ * out, so that what is stored, exported and compared is always flat.
+ */
+export function flatRecord(record: SavedRecord): SavedRecord {
+  const flat: Record<string, unknown> = Object.fromEntries(recordCells(record));
+  for (const key of ["__selectedPets", "__blessedSlots"] as const) {
+    const selection = recordSelection(record, key);
+    if (selection) flat[key] = selection;
+  }
+  return flat;
+}
+
 /** The texts of a selection array, or undefined when the record has no such array. */
 export function recordSelection(record: SavedRecord, key: "__selectedPets" | "__blessedSlots"): string[] | undefined {
   if (!Object.hasOwn(record, key)) return undefined;

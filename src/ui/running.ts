@@ -4,9 +4,11 @@
 import { InputBatch } from "../engine/input_batch";
 import { loadModel } from "../model/load_model";
 import { AutoSave } from "../state/autosave";
+import { ChangeStamps } from "../state/change_stamps";
 import { readPageState, writePageState, type PageState } from "../state/page_state";
 import { saveCalcState } from "../state/saved_state";
 import { browserStorage } from "../state/storage";
+import { showToast } from "./base/toast";
 
 /** What a commit brings in: controls' input, a panel's own change, or a whole configuration from elsewhere. */
 export type ChangeKind =
@@ -22,10 +24,19 @@ export type ChangeKind =
 
 export const running = loadModel().fresh();
 export const pageStorage = browserStorage();
-export const autosave = new AutoSave(() => saveCalcState(pageStorage, running));
+/** When each saved key last changed, in this tab or in another whose save it took over. */
+export const changeStamps = new ChangeStamps(crypto.randomUUID());
+export const autosave = new AutoSave(() => reportSave(saveCalcState(pageStorage, running, changeStamps)));
 export const inputBatch = new InputBatch(running.cells, () => changed("input"));
 
 let _commit: (kind: ChangeKind) => void = () => undefined;
+let _saveFailed = false;
+
+/** A refused save is said once, until a save succeeds again: the change is not kept for the next start. */
+function reportSave(saved: boolean): void {
+  if (!saved && !_saveFailed) showToast("自动保存失败：存储空间不足", "warning");
+  _saveFailed = !saved;
+}
 let _pageState: PageState = readPageState(pageStorage);
 
 /** The application's commit, installed at start-up. */

@@ -93,7 +93,10 @@ describe("the static server", () => {
   // The page's meta element carries the build's policy; the header adds what a meta element cannot.
   const pagePolicy = "frame-ancestors 'none'";
   // A worker runs under its script's header: the page's policy, without trusted types.
-  const otherPolicy = `${contentSecurityPolicy().replace("; require-trusted-types-for 'script'", "")}; ${pagePolicy}`;
+  const otherPolicy = `${contentSecurityPolicy()
+    .split("; ")
+    .filter((directive) => !directive.includes("trusted-types"))
+    .join("; ")}; ${pagePolicy}`;
 
   test.each([
     ["/", pagePolicy],

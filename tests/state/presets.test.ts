@@ -142,3 +142,45 @@ test("the page's preset bar has one group per preset slot, in order", async () =
   const groups = [...page.matchAll(/class="preset-group" data-slot="(\d+)"/g)].map((match) => Number(match[1]));
   expect(groups).toEqual([...PRESET_SLOTS]);
 });
+
+describe("a file that holds more than a record", () => {
+  test("a deeply nested file keeps its cells and selections only, so its slot exports as a flat record", () => {
+    const nested = `{"0_E2":"穿透6","a":${"[".repeat(5000)}${"]".repeat(5000)},"__selectedPets":["小火灵",[1]],"x":{"y":1}}`;
+    expect(nested.length).toBeGreaterThan(10_000);
+    const file = parsePresetFile(nested)!;
+    expect(file.record).toEqual({ "0_E2": "穿透6", __selectedPets: ["小火灵"] });
+    const storage = memoryStorage({ [presetKey(1)]: nested });
+    const slot = readPreset(storage, 1);
+    expect(slot).toEqual({ kind: "record", record: { "0_E2": "穿透6", __selectedPets: ["小火灵"] } });
+    const text = presetFileText(file.record, 1, new Date("2026-03-01T00:00:00Z"));
+    expect(text.length).toBeLessThan(200);
+  });
+});
+
+describe("slot names", () => {
+  test.each([
+    [
+      "a name of 30 characters keeps its first 24",
+      "一二三四五六七八九十".repeat(3),
+      "一二三四五六七八九十".repeat(2) + "一二三四",
+    ],
+    ["an emoji with its modifiers counts once", "👩🏽‍🚀".repeat(25), "👩🏽‍🚀".repeat(24)],
+    ["direction marks are taken out", "\u202e剑\u2066盾\u200f", "剑盾"],
+    ["lines and blanks become one blank", "  强力\n 剑  ", "强力 剑"],
+  ])("%s", (_, given, kept) => {
+    const storage = memoryStorage();
+    storePresetName(storage, 1, given);
+    expect(presetNames(storage).get(1)).toBe(kept);
+  });
+
+  test("a name stored too long by an earlier version shows cut to 24", () => {
+    const storage = memoryStorage({ [PRESET_NAME_KEY]: JSON.stringify({ 2: "名".repeat(200) }) });
+    expect(presetNames(storage).get(2)).toBe("名".repeat(24));
+  });
+
+  test("a refused name is reported, so the old one stays", () => {
+    const storage = memoryStorage();
+    storage.write = () => false;
+    expect(storePresetName(storage, 1, "新名")).toBe(false);
+  });
+});

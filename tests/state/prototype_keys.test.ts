@@ -32,13 +32,12 @@ test.each<[string, (text: string) => Taken, [string, unknown][]]>([
     ],
   ],
   [
-    "a preset file read: a fresh record with every key its own",
+    "a preset file read: a fresh flat record with every key its own",
     (text) => {
       const { record } = parsePresetFile(text)!;
       return { made: record, kept: Object.entries(record) };
     },
     [
-      ["__proto__", { polluted: 1 }],
       ["constructor", "x"],
       ["toString", 5],
       ["0_E2", "穿透6"],

@@ -89,8 +89,8 @@ export function clearAllSelections(): void {
 
 async function importFile(file: File): Promise<void> {
   const preset = await readPresetFile(file);
-  if (!preset) {
-    showToast(IMPORT_FAILED, "info");
+  if ("failure" in preset) {
+    showToast(preset.failure, "info");
     return;
   }
   const answer = window.prompt("导入到预设（1/2/3）", String(preset.proposedSlot));

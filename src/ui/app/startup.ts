@@ -112,7 +112,7 @@ export function runStartup(): void {
   // Also without a saved record, the start-up configuration is saved.
   else autosave.request();
   saveBeforeLeaving();
-  followOtherTabs();
+  followOtherTabs(saved);
   keepStorage();
   document.body.classList.add("ready");
   mark(FIRST_VALUE_MARK);

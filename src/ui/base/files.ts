@@ -3,6 +3,7 @@ import { MAX_PRESET_FILE_BYTES, parsePresetFile, type PresetFile } from "../../s
 import { el } from "./dom";
 
 export const IMPORT_FAILED = "导入失败：文件格式不正确";
+const IMPORT_TOO_LARGE = "导入失败：文件过大（上限 1 MB）";
 
 /** Offers a text as a file download: UTF-8 plain text through a temporary link. */
 export function downloadText(fileName: string, text: string): void {
@@ -15,10 +16,10 @@ export function downloadText(fileName: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** The preset file in a picked file, or null when it is no JSON object; a file this large is refused unread. */
-export async function readPresetFile(file: File): Promise<PresetFile | null> {
-  if (file.size > MAX_PRESET_FILE_BYTES) return null;
-  return parsePresetFile(await file.text());
+/** The preset file in a picked file, or the message that says why there is none; a file too large is refused unread. */
+export async function readPresetFile(file: File): Promise<PresetFile | { failure: string }> {
+  if (file.size > MAX_PRESET_FILE_BYTES) return { failure: IMPORT_TOO_LARGE };
+  return parsePresetFile(await file.text()) ?? { failure: IMPORT_FAILED };
 }
 
 /** The file a chooser's change names; the chooser is reset, so that choosing the same file again is noticed. */

@@ -1,6 +1,13 @@
 // Renaming a preset slot in place: a double click makes its name editable; Enter or leaving ends
 // the edit, Escape puts the old name back. Names are plain text, stored beside the slots.
-import { PRESET_SLOTS, presetNames, storePresetName } from "../../state/presets";
+import {
+  NAME_LIMIT,
+  PRESET_SLOTS,
+  presetName,
+  presetNames,
+  seenCharacters,
+  storePresetName,
+} from "../../state/presets";
 import { pageStorage } from "../running";
 import { showToast } from "./toast";
 
@@ -15,8 +22,20 @@ export function loadPresetNames(): void {
   }
 }
 
-/** The edited text as a name: one line, trimmed, whatever markup a paste brought. */
-const plainName = (element: HTMLElement) => (element.textContent ?? "").replace(/\s+/g, " ").trim();
+/** The edited text as a name, whatever markup a paste brought. */
+const plainName = (element: HTMLElement) => presetName(element.textContent ?? "");
+
+/** The field takes no more than a name holds: what goes beyond is cut, and the caret stays at the end. */
+function refuseBeyondLimit(element: HTMLElement): void {
+  const characters = seenCharacters(element.textContent ?? "");
+  if (characters.length <= NAME_LIMIT) return;
+  element.textContent = characters.slice(0, NAME_LIMIT).join("");
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  range.collapse(false);
+  window.getSelection()?.removeAllRanges();
+  window.getSelection()?.addRange(range);
+}
 
 function startRename(slot: number, element: HTMLElement): void {
   if (element.isContentEditable) return;
@@ -31,7 +50,9 @@ function startRename(slot: number, element: HTMLElement): void {
       element.blur();
     }
   };
+  const onInput = () => refuseBeyondLimit(element);
   const end = () => {
+    element.removeEventListener("input", onInput);
     element.removeEventListener("keydown", onKey);
     element.removeEventListener("blur", end);
     element.contentEditable = "false";
@@ -47,6 +68,7 @@ function startRename(slot: number, element: HTMLElement): void {
   // Hosts without plain-text editing fall back to rich editing; the name is read back as text either way.
   if (!element.isContentEditable) element.contentEditable = "true";
   element.addEventListener("keydown", onKey);
+  element.addEventListener("input", onInput);
   element.addEventListener("blur", end);
   element.focus();
   const range = document.createRange();

@@ -21,7 +21,7 @@ import { formatChange, formatNumber } from "../../view/number_format";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
 import { el, getEl, setOptions } from "../base/dom";
-import { IMPORT_FAILED, readPresetFile, takeChosenFile } from "../base/files";
+import { readPresetFile, takeChosenFile } from "../base/files";
 import { onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
 
@@ -112,7 +112,10 @@ export function updatePresetCompareDropdowns(): void {
   for (const side of ["A", "B"] as const) {
     for (const option of sideSelect(side)?.options ?? []) {
       const slot = Number(option.value);
-      if (COMPARE_SLOTS.includes(slot)) option.textContent = getPresetDisplayName(slot);
+      if (!COMPARE_SLOTS.includes(slot)) continue;
+      option.textContent = getPresetDisplayName(slot);
+      // A name keeps to itself: its direction never reorders what stands beside it.
+      option.dir = "auto";
     }
   }
 }
@@ -245,8 +248,8 @@ export function handleCmpImport(side: Side): void {
 async function importForSide(side: Side, file: File): Promise<void> {
   const name = file.name.replace(/\.(txt|json)$/i, "");
   const preset = await readPresetFile(file);
-  if (!preset) {
-    showToast(IMPORT_FAILED, "info");
+  if ("failure" in preset) {
+    showToast(preset.failure, "info");
     return;
   }
   _imported[side] = { record: preset.record, name };
