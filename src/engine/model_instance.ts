@@ -48,6 +48,14 @@ export class ModelInstance implements CellStore {
     this._written.push(id);
   }
 
+  /** Gives a cell back its initial value, as if it had never been written (an undo to nothing). */
+  reset(id: string): void {
+    const slot = this.graph.slotOf.get(id);
+    if (slot !== undefined) this._slots[slot] = initialValue(this._base, id);
+    else this._other.delete(id);
+    this._written.push(id);
+  }
+
   /** The recalculation's own write: nothing downstream is due because of it. */
   write(id: string, value: number | string): void {
     const slot = this.graph.slotOf.get(id);

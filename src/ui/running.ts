@@ -20,7 +20,11 @@ export type ChangeKind =
   | "preset"
   | "restore"
   /** Taken over from another tab: shown, never saved back. */
-  | "other-tab";
+  | "other-tab"
+  | "undo"
+  | "redo"
+  /** A backup brought back. */
+  | "backup";
 
 export const running = loadModel().fresh();
 export const pageStorage = browserStorage();

@@ -8,13 +8,15 @@ import { commitWith, inputBatch, running, type ChangeKind } from "../running";
 
 export interface Change {
   readonly kind: ChangeKind;
+  /** What the change was, where its kind does not say it ("清除 装备选择", "加载预设 2"). */
+  readonly label: string;
   /** The cells written since the last commit, in order (an id may repeat). */
   readonly cells: readonly string[];
   /** A whole configuration came in: every control is set from the cells. */
   readonly replaced: boolean;
 }
 
-const REPLACING: ReadonlySet<ChangeKind> = new Set(["preset", "restore", "other-tab"]);
+const REPLACING: ReadonlySet<ChangeKind> = new Set(["preset", "restore", "other-tab", "undo", "redo", "backup"]);
 const _listeners: ((change: Change) => void)[] = [];
 
 /** Work after every commit, in the order it was added. */
@@ -22,11 +24,11 @@ export function onCommit(listener: (change: Change) => void): void {
   _listeners.push(listener);
 }
 
-export function commit(kind: ChangeKind): Change {
+export function commit(kind: ChangeKind, label = ""): Change {
   // A waiting batch comes along: what it wrote is recalculated here.
   inputBatch.cancel();
   const run = () => {
-    const change: Change = { kind, cells: running.recalculate(), replaced: REPLACING.has(kind) };
+    const change: Change = { kind, label, cells: running.recalculate(), replaced: REPLACING.has(kind) };
     for (const listener of _listeners) listener(change);
     return change;
   };
@@ -34,9 +36,13 @@ export function commit(kind: ChangeKind): Change {
 }
 
 /** The running configuration becomes the one a record was saved from. */
-export function commitRecord(record: SavedRecord, kind: "preset" | "restore" | "other-tab"): Change {
+export function commitRecord(
+  record: SavedRecord,
+  kind: "preset" | "restore" | "other-tab" | "backup",
+  label = "",
+): Change {
   running.assign(configurationOf(record));
-  return commit(kind);
+  return commit(kind, label);
 }
 
 commitWith(commit);

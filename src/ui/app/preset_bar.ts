@@ -3,7 +3,16 @@
 import { collectState } from "../../state/collect_state";
 import type { SavedRecord } from "../../state/record";
 import { presetFileName, presetFileText, slotOfAnswer } from "../../state/preset_file";
-import { PRESET_SLOTS, clearPresetSlot, hasPreset, readPreset, savePresetOf, writePreset } from "../../state/presets";
+import {
+  PRESET_SLOTS,
+  clearPresetSlot,
+  hasPreset,
+  presetNames,
+  readPreset,
+  savePresetOf,
+  storePresetName,
+  writePreset,
+} from "../../state/presets";
 import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
 import { clearMonster } from "../input/monster_panel";
@@ -14,7 +23,10 @@ import { pageStorage, running } from "../running";
 import { getEl } from "../base/dom";
 import { IMPORT_FAILED, downloadText, readPresetFile, takeChosenFile } from "../base/files";
 import { addShortcut } from "../base/keyboard";
+import { loadPresetNames } from "../base/preset_rename";
+import { backupRunning, keepBackup } from "./backups";
 import { commit, commitRecord } from "./commit";
+import { undoLast } from "./history";
 import { showToast } from "../base/toast";
 
 const APPLY_THROTTLE_MS = 500;
@@ -23,7 +35,14 @@ let _presetThrottle = false;
 
 const emptySlot = (slot: number) => `预设 ${slot} 为空，请先保存配置`;
 
+/** The record a slot holds before it is overwritten is kept as a backup. */
+function keepSlotRecord(slot: number): void {
+  const before = readPreset(pageStorage, slot);
+  if (before.kind === "record") void keepBackup(before.record);
+}
+
 export function savePreset(slot: number): void {
+  keepSlotRecord(slot);
   if (!savePresetOf(pageStorage, slot, running)) {
     showToast("保存预设失败", "info");
     return;
@@ -44,8 +63,9 @@ function slotRecord(slot: number, emptyKind: "warning" | "info"): SavedRecord | 
 export function applyPreset(slot: number): void {
   const record = slotRecord(slot, "warning");
   if (!record) return;
-  commitRecord(record, "preset");
-  showToast(`已加载预设 ${slot}`, "success");
+  backupRunning();
+  commitRecord(record, "preset", `加载预设 ${slot}`);
+  showToast(`已加载预设 ${slot}`, "success", undoLast());
 }
 
 /** At most one application per 500 ms: repeated clicks and key presses within that do nothing. */
@@ -70,21 +90,34 @@ export function exportCurrent(): void {
   showToast("当前配置已导出", "info");
 }
 
+/** Clears a slot; the toast's 撤销 puts its record and name back. */
 export function clearPreset(slot: number): void {
+  const before = readPreset(pageStorage, slot);
+  const name = presetNames(pageStorage).get(slot);
   clearPresetSlot(pageStorage, slot);
   updatePresetIndicators();
+  if (before.kind !== "record") return;
+  void keepBackup(before.record);
+  const putBack = () => {
+    writePreset(pageStorage, slot, before.record);
+    if (name !== undefined) storePresetName(pageStorage, slot, name);
+    updatePresetIndicators();
+    loadPresetNames();
+  };
+  showToast(`已清除预设 ${slot}`, "info", { label: "撤销", run: putBack });
 }
 
 /** Every panel's 清除, in panel order; presets, their names and the damage tab's target stay. */
 export function clearAllSelections(): void {
+  backupRunning();
   clearMonster();
   clearEquipment();
   clearSpirit();
   clearPets();
   clearBuffPotion();
   clearRingBuff();
-  commit("clear-all");
-  showToast("已清除所有选择", "info");
+  commit("clear-all", "清除所有");
+  showToast("已清除所有选择", "info", undoLast());
 }
 
 async function importFile(file: File): Promise<void> {
@@ -100,6 +133,7 @@ async function importFile(file: File): Promise<void> {
     showToast("无效的预设编号，请输入 1、2 或 3", "info");
     return;
   }
+  keepSlotRecord(slot);
   if (!writePreset(pageStorage, slot, preset.record)) {
     showToast(IMPORT_FAILED, "info");
     return;

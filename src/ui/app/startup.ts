@@ -14,7 +14,9 @@ import { syncControls } from "../input/control_sync";
 import { clearRingBuff } from "../input/ring_panel";
 import { clearSpirit } from "../input/spirit_panel";
 import { autosave, inputBatch, pageStorage } from "../running";
+import { initBackups } from "./backups";
 import { commit, commitRecord, onCommit } from "./commit";
+import { initHistory } from "./history";
 import { getEl } from "../base/dom";
 import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
 import { initHelp, toggleHelp } from "../base/help";
@@ -60,9 +62,12 @@ function wireFrame(): void {
     ["clear-ring", clearRingBuff],
   ];
   for (const [id, clear] of clears) {
-    getEl(id)?.addEventListener("click", () => {
+    const button = getEl(id);
+    // The step is named after the panel's legend: "清除 装备选择".
+    const panel = button?.parentElement?.firstChild?.textContent?.trim() ?? "";
+    button?.addEventListener("click", () => {
       clear();
-      commit("clear");
+      commit("clear", `清除 ${panel}`);
     });
   }
 }
@@ -107,10 +112,12 @@ export function runStartup(): void {
   syncPetPanel();
   updateDisplay();
   updatePresetIndicators();
+  initHistory();
   const saved = loadCalcState(pageStorage);
   if (saved) commitRecord(saved, "restore");
   // Also without a saved record, the start-up configuration is saved.
   else autosave.request();
+  initBackups(saved);
   saveBeforeLeaving();
   followOtherTabs(saved);
   keepStorage();

@@ -5,14 +5,25 @@ type Action = () => void;
 type Closer = () => boolean | void;
 
 const _actions = new Map<string, Action>();
+/** Ctrl (⌘ on a Mac) with a key: "z", "shift+z", "y". */
+const _commands = new Map<string, Action>();
 
 /** Layers that Escape closes, in the order they are asked: the first one open closes, alone. */
 const _closers: Closer[] = [];
 
-/** A key's action (letters in either case), or with "Escape" a layer that Escape closes. */
-export function addShortcut(key: string, action: Closer): void {
-  if (key === "Escape") _closers.push(action);
-  else _actions.set(key.toLowerCase(), action);
+/** An action of Ctrl or ⌘ with a key ("z", "shift+z"); like the plain keys, left to a field being typed in. */
+export function addCommandShortcut(combo: string, action: Action): void {
+  _commands.set(combo, action);
+}
+
+/**
+ * A key's action (letters in either case), or with "Escape" a layer that Escape closes; a dialog
+ * above every other layer asks to be closed first.
+ */
+export function addShortcut(key: string, action: Closer, order: "first" | "last" = "last"): void {
+  if (key !== "Escape") _actions.set(key.toLowerCase(), action);
+  else if (order === "first") _closers.unshift(action);
+  else _closers.push(action);
 }
 
 function typingInto(target: EventTarget | null): boolean {
@@ -27,6 +38,14 @@ function onKeyDown(event: KeyboardEvent): void {
   }
   if (typingInto(event.target)) return;
   const key = event.key.toLowerCase();
+  if (event.ctrlKey || event.metaKey) {
+    const command = _commands.get(event.shiftKey ? `shift+${key}` : key);
+    if (command) {
+      event.preventDefault();
+      command();
+      return;
+    }
+  }
   const action = _actions.get(key);
   if (!action) return;
   const digit = /^[0-9]$/.test(key);

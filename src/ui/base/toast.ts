@@ -24,7 +24,22 @@ function leave(toast: HTMLElement): void {
   setTimeout(() => toast.remove(), LEAVE_MS);
 }
 
-export function showToast(message: string, kind: ToastKind | string = "info"): void {
+/** A button a toast carries for as long as it shows ("撤销"). */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+function actionButton(toast: HTMLElement, { label, run }: ToastAction): HTMLElement {
+  const button = el("button", { type: "button", class: "toast-action", text: label });
+  button.addEventListener("click", () => {
+    leave(toast);
+    run();
+  });
+  return button;
+}
+
+export function showToast(message: string, kind: ToastKind | string = "info", action?: ToastAction): void {
   const box = container();
   const icon = ICONS[kind];
   const toast = el("div", { class: `toast-item ${kind}` }, [
@@ -32,6 +47,7 @@ export function showToast(message: string, kind: ToastKind | string = "info"): v
     el("span", { class: "toast-text", text: message }),
     el("span", { class: "toast-bar" }),
   ]);
+  if (action) toast.insertBefore(actionButton(toast, action), toast.lastChild);
   box.append(toast);
   // A toast pushed out of the stack before its second frame must not come back.
   requestAnimationFrame(() =>
