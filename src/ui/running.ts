@@ -24,7 +24,9 @@ export type ChangeKind =
   | "undo"
   | "redo"
   /** A backup brought back. */
-  | "backup";
+  | "backup"
+  /** A link or a file, replacing or merged with the running configuration. */
+  | "import";
 
 export const running = loadModel().fresh();
 export const pageStorage = browserStorage();

@@ -22,7 +22,16 @@ import { running, type ChangeKind } from "../running";
 import { commitRecord, onCommit } from "./commit";
 
 const AUTO_EVERY_MS = 10 * 60 * 1000;
-const LOCAL: ReadonlySet<ChangeKind> = new Set(["input", "pets", "blessing", "clear", "clear-all", "preset", "backup"]);
+const LOCAL: ReadonlySet<ChangeKind> = new Set([
+  "input",
+  "pets",
+  "blessing",
+  "clear",
+  "clear-all",
+  "preset",
+  "backup",
+  "import",
+]);
 
 /** The list as stored, or null while the store is unavailable; read once, then kept in step. */
 let _list: Promise<Backup[] | null> | undefined;

@@ -16,7 +16,15 @@ export interface Change {
   readonly replaced: boolean;
 }
 
-const REPLACING: ReadonlySet<ChangeKind> = new Set(["preset", "restore", "other-tab", "undo", "redo", "backup"]);
+const REPLACING: ReadonlySet<ChangeKind> = new Set([
+  "preset",
+  "restore",
+  "other-tab",
+  "undo",
+  "redo",
+  "backup",
+  "import",
+]);
 const _listeners: ((change: Change) => void)[] = [];
 
 /** Work after every commit, in the order it was added. */

@@ -17,7 +17,7 @@ let _committed = running.fork();
 
 const NO_STEP: ReadonlySet<ChangeKind> = new Set(["other-tab", "restore", "undo", "redo"]);
 /** Changes that replace the whole configuration: their step covers every saved cell and total. */
-const WHOLE: ReadonlySet<ChangeKind> = new Set(["preset", "backup", "clear-all"]);
+const WHOLE: ReadonlySet<ChangeKind> = new Set(["preset", "backup", "clear-all", "import"]);
 const KIND_LABELS: Partial<Record<ChangeKind, string>> = { pets: "跟宠", blessing: "赐福" };
 
 /** "主手 断浪短剑": the first input the change wrote and what it shows now. */

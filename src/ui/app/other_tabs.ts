@@ -18,7 +18,7 @@ const BLESS_TOTALS: ReadonlySet<string> = new Set(BLESS_CELLS.map(([cell]) => ce
 
 /** The saved keys a change of this tab touched: its cells, and a selection whose totals it rewrote. */
 function changedKeys({ kind, cells }: Change): Iterable<string> {
-  if (kind === "preset" || kind === "backup") return STAMPED_KEYS;
+  if (kind === "preset" || kind === "backup" || kind === "import") return STAMPED_KEYS;
   const keys = new Set(cells);
   if (cells.some((cell) => PET_TOTALS.has(cell))) keys.add("__selectedPets");
   if (cells.some((cell) => BLESS_TOTALS.has(cell))) keys.add("__blessedSlots");

@@ -17,6 +17,8 @@ import { autosave, inputBatch, pageStorage } from "../running";
 import { initBackups } from "./backups";
 import { commit, commitRecord, onCommit } from "./commit";
 import { initHistory } from "./history";
+import { initImportPreview } from "./import_preview";
+import { initSharing } from "./share";
 import { getEl } from "../base/dom";
 import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
 import { initHelp, toggleHelp } from "../base/help";
@@ -118,6 +120,8 @@ export function runStartup(): void {
   // Also without a saved record, the start-up configuration is saved.
   else autosave.request();
   initBackups(saved);
+  initImportPreview();
+  initSharing();
   saveBeforeLeaving();
   followOtherTabs(saved);
   keepStorage();
