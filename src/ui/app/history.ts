@@ -55,21 +55,17 @@ function showButtons(): void {
   showButton("redo-btn", _history.nextRedo(), "重做");
 }
 
-export function undo(): void {
-  const step = _history.undo();
+/** Undo puts back a step's "before", redo its "after"; either goes through the commit and names the step. */
+function travel(kind: "undo" | "redo"): void {
+  const step = kind === "undo" ? _history.undo() : _history.redo();
   if (!step) return;
-  applyStep(running, step, "before");
-  commit("undo");
-  showToast(`已撤销：${step.label}`, "info");
+  applyStep(running, step, kind === "undo" ? "before" : "after");
+  commit(kind);
+  showToast(`${kind === "undo" ? "已撤销" : "已重做"}：${step.label}`, "info");
 }
 
-export function redo(): void {
-  const step = _history.redo();
-  if (!step) return;
-  applyStep(running, step, "after");
-  commit("redo");
-  showToast(`已重做：${step.label}`, "info");
-}
+export const undo = () => travel("undo");
+export const redo = () => travel("redo");
 
 /** A toast's "撤销" for the change just committed: it undoes that step, and nothing once another came. */
 export function undoLast(): ToastAction {
