@@ -17,8 +17,15 @@ const PHONES = [
   [390, 844],
 ] as const;
 
-const openPhone = (width: number, height: number) =>
-  openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true });
+const openPhone = (width: number, height: number, theme: "dark" | "light" = "dark") =>
+  openPage(browser, {
+    width,
+    height,
+    touch: true,
+    bypassCSP: true,
+    nativeSelects: true,
+    ...(theme === "light" ? { storage: { theme: "light" } } : {}),
+  });
 
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
@@ -142,6 +149,17 @@ describe("accessibility", () => {
   const STATES: [string, (page: Page) => Promise<void>][] = [
     ["basic tab", async () => {}],
     ["damage tab", (page) => page.keyboard.press("w")],
+    [
+      "damage tab at a target, with its penetration",
+      async (page) => {
+        await page.selectOption("#sel_G8", "剑盾主");
+        await page.selectOption("#sel_H8", "毁灭长剑");
+        await page.click("#tour-tab-damage");
+        await page.selectOption("#sel_dungeon_world", "艾芙海姆");
+        await page.selectOption("#sel_dungeon_name", "提尔");
+        await page.waitForSelector("#damage-tables .pen-info-bar");
+      },
+    ],
     ["compare tab", (page) => page.keyboard.press("e")],
     ["help", (page) => page.click("#help-btn")],
     [
@@ -152,12 +170,17 @@ describe("accessibility", () => {
     ],
   ];
 
-  test.each([360, 1280])(
-    "at %i px: no serious or critical violations on any tab or dialog",
-    async (width) => {
+  test.each([
+    [360, "dark"],
+    [1280, "dark"],
+    [360, "light"],
+    [1280, "light"],
+  ] as const)(
+    "at %i px in the %s theme: no serious or critical violations on any tab or dialog",
+    async (width, theme) => {
       mkdirSync("test-results", { recursive: true });
       for (const [name, reach] of STATES) {
-        const { page } = await openPhone(width, width === 1280 ? 800 : 740);
+        const { page } = await openPhone(width, width === 1280 ? 800 : 740, theme);
         await page.selectOption("#sel_H4", "毁灭头盔");
         await reach(page);
         await animationsEnded(page);
