@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { animationsEnded, openPage } from "./browser";
+import { animationsEnded, openPage, themeColourNames } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -19,6 +19,45 @@ const PHONES = [
 
 const openPhone = (width: number, height: number) =>
   openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true });
+
+interface Tone {
+  id: string;
+  text: string;
+  /** The change line's arrow, as its content ('"▲"'), and its colour. */
+  arrow: string;
+  arrowColour: string;
+  /** A value's mark under its text. */
+  markColour: string;
+}
+
+/**
+ * Records each tone of the strip's change line and values from now on, as it looked when it was set
+ * (a tone goes again after a moment).
+ */
+async function watchTones(page: Page): Promise<() => Promise<Tone[]>> {
+  await page.evaluate(() => {
+    const tones: Tone[] = [];
+    (window as unknown as { __tones: Tone[] }).__tones = tones;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (!(target instanceof HTMLElement) || !/\b(better|worse)\b/.test(target.className)) continue;
+        const arrow = getComputedStyle(target, "::before");
+        tones.push({
+          id: target.id,
+          text: target.textContent ?? "",
+          arrow: arrow.content,
+          arrowColour: arrow.color,
+          markColour: getComputedStyle(target).borderBottomColor,
+        });
+      }
+    }).observe(document.getElementById("sheet-strip")!, {
+      attributes: true,
+      attributeFilter: ["class"],
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __tones: Tone[] }).__tones.splice(0));
+}
 
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
@@ -40,6 +79,39 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     const strip = await page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().height);
     expect(strip).toBeGreaterThanOrEqual(56);
     expect(strip).toBeLessThanOrEqual(80);
+    expect(errors).toEqual([]);
+  });
+
+  test("the strip colours a change by what it means for the player and marks its direction", async () => {
+    const { page, errors } = await openPhone(width, height);
+    const named = await themeColourNames(page);
+    const tones = await watchTones(page);
+    await page.selectOption("#sel_E2", "穿透8");
+    await page.selectOption("#sel_F2", "尼奥尔德");
+    const steps: [slot: string, value: string, line: string, arrow: string, colour: string][] = [
+      ["#sel_G2", "尼奥尔德_三叉戟_普攻", "受到物理伤害 14,657（+14,657）", "▲", "red"],
+      ["#sel_H4", "无畏勇气头盔", "物理防御 25（+25）", "▲", "gold"],
+      ["#sel_G2", "尼奥尔德_三叉戟_穿刺", "受到物理伤害 20,475（+9,100）", "▲", "red"],
+      ["#sel_G2", "尼奥尔德_三叉戟_普攻", "受到物理伤害 11,375（-9,100）", "▼", "gold"],
+      ["#sel_H4", "", "物理防御 0（-25）", "▼", "red"],
+    ];
+    const name = (colour: string) => named[colour] ?? colour;
+    for (const [slot, value, line, arrow, colour] of steps) {
+      await page.selectOption(slot, value);
+      const seen: Tone[] = [];
+      await expect
+        .poll(async () => (seen.push(...(await tones())), seen.some((t) => t.id === "sheet-change")), { timeout: 3000 })
+        .toBe(true);
+      const shown = seen.find((t) => t.id === "sheet-change")!;
+      // The value that moved most has its mark in the same colour.
+      const mark = seen.find((t) => t.id === (line.startsWith("物理防御") ? "mini-0_C8" : "mini-0_B79"));
+      expect({
+        line: shown.text,
+        arrow: shown.arrow,
+        colour: name(shown.arrowColour),
+        mark: mark && name(mark.markColour),
+      }).toEqual({ line, arrow: `"${arrow}"`, colour, mark: colour });
+    }
     expect(errors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 // shows every card, a tap on the strip, a downward swipe or Escape folds it again. The control that
 // has the focus is kept above it.
 import { formatNumber, roundHalfUp } from "../../view/number_format";
-import { STAT_CARDS, WATCHED_CELLS, shownNumber } from "../../view/stat_cards";
+import { STAT_CARDS, WATCHED_CELLS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
@@ -28,14 +28,16 @@ function setExpanded(expanded: boolean): void {
   getEl("sheet-strip")?.setAttribute("aria-expanded", String(expanded));
 }
 
-/** A rise in gold, a fall in red, for a moment. */
-function showTone(element: Element, rise: boolean): void {
+/** For a moment, the direction of a move (▲/▼) and whether it is good for the player (gold/red). */
+function showTone(element: Element, { rise, better }: Move): void {
   element.classList.toggle("rise", rise);
   element.classList.toggle("fall", !rise);
+  element.classList.toggle("better", better);
+  element.classList.toggle("worse", !better);
   clearTimeout(_toneTimers.get(element));
   _toneTimers.set(
     element,
-    setTimeout(() => element.classList.remove("rise", "fall"), TONE_MS),
+    setTimeout(() => element.classList.remove("rise", "fall", "better", "worse"), TONE_MS),
   );
 }
 
@@ -53,7 +55,7 @@ function buildSheetStrip(): void {
 
 /** The strip follows the cards: the watched values, and the card whose number just moved the most. */
 function updateSheet(): void {
-  let change: { cell: string; label: string; text: string; rise: boolean; size: number } | null = null;
+  let change: { cell: string; label: string; text: string; move: Move; size: number } | null = null;
   for (const { cell, label, group } of STAT_CARDS) {
     const value = running.cells.get(cell);
     if (group !== "basic" || typeof value !== "number" || !Number.isFinite(value)) continue;
@@ -63,14 +65,15 @@ function updateSheet(): void {
     const mini = getEl(`mini-${cell}`);
     if (mini) mini.textContent = formatNumber(shown);
     if (before === undefined || before === shown) continue;
-    if (mini) showTone(mini, shown > before);
+    const move = moveOf(cell, before, shown);
+    if (mini) showTone(mini, move);
     const size = Math.abs(shown - before) / Math.max(Math.abs(before), 1);
     if (!change || size > change.size) {
       change = {
         cell,
         label,
         text: `${formatNumber(shown)}（${shown > before ? "+" : ""}${formatNumber(shown - before)}）`,
-        rise: shown > before,
+        move,
         size,
       };
     }
@@ -79,7 +82,7 @@ function updateSheet(): void {
   if (!line || !change) return;
   line.textContent = `${change.label} ${change.text}`;
   line.dataset.cell = change.cell;
-  showTone(line, change.rise);
+  showTone(line, change.move);
 }
 
 /** Scrolls the page so that a focused control stands above the strip. */

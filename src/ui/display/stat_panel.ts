@@ -1,7 +1,8 @@
 // The stat cards in the sidebar and the bottom panel: numbers count to their new value, texts pop,
-// and a move of a tenth or more throws a burst of particles.
+// and a move of a tenth or more throws a burst of particles, gold when the move is good for the
+// player and red when it is bad.
 import { NOT_A_NUMBER, formatNumber, roundHalfUp } from "../../view/number_format";
-import { STAT_CARDS, cardText, shownNumber } from "../../view/stat_cards";
+import { STAT_CARDS, cardText, moveOf, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { stillMotion } from "../base/motion";
@@ -12,7 +13,8 @@ const _activeCounters = new Map<HTMLElement, number>();
 let _statCardEls: HTMLElement[] | null = null;
 const _afterDisplay: (() => void)[] = [];
 
-type Colour = "gold" | "red";
+/** A burst's colour: the theme's colours for a better and a worse value. */
+type Colour = "better" | "worse";
 /** Cells that burst in the refresh under way. */
 const _bursts = new Map<string, Colour>();
 let _burstFrame: number | undefined;
@@ -148,7 +150,7 @@ export function checkDamageBurst(cell: string, value: number): void {
   if (previous === undefined || previous === value || previous === 0) return;
   if (Number.isNaN(previous) || Number.isNaN(value)) return;
   if (Math.abs(value - previous) / Math.abs(previous) < 0.1) return;
-  if (!stillMotion().matches) _bursts.set(cell, value > previous ? "gold" : "red");
+  if (!stillMotion().matches) _bursts.set(cell, moveOf(cell, previous, value).better ? "better" : "worse");
 }
 
 /**
@@ -176,7 +178,7 @@ function burstAt(cell: string, colour: Colour): void {
 /** How long a particle flies; the style sheet's `particle-fly` animation lasts as long. */
 const PARTICLE_MS = 700;
 
-export function spawnParticles(x: number, y: number, count: number, colour: Colour = "gold"): void {
+export function spawnParticles(x: number, y: number, count: number, colour: Colour): void {
   const dots = Array.from({ length: count }, (_, i) => {
     const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
     const distance = 40 + 60 * Math.random();
