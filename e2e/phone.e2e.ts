@@ -5,6 +5,8 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
+import { evaluateRecord } from "../src/headless";
+import { formatNumber } from "../src/view/number_format";
 import { animationsEnded, openPage, themeColourNames } from "./browser";
 
 let browser: Browser;
@@ -62,6 +64,8 @@ async function watchTones(page: Page): Promise<() => Promise<Tone[]>> {
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
 
+mkdirSync("test-results", { recursive: true });
+
 describe.each(PHONES)("at %i × %i with touch", (width, height) => {
   test("a change to the first equipment select shows at once in the strip, with its rise", async () => {
     const { page, errors } = await openPhone(width, height);
@@ -112,6 +116,56 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
         mark: mark && name(mark.markColour),
       }).toEqual({ line, arrow: `"${arrow}"`, colour, mark: colour });
     }
+    expect(errors).toEqual([]);
+  });
+
+  test("the strip's values follow the build: the main hand's attack and the boss skill's damage taken", async () => {
+    const { page, errors } = await openPhone(width, height);
+    const strip = () =>
+      page.$$eval(".sheet-item", (items) =>
+        items.map(
+          (i) => `${i.querySelector(".sheet-label")?.textContent} ${i.querySelector(".sheet-value")?.textContent}`,
+        ),
+      );
+    const record: Record<string, string> = {};
+    const shown = (cell: string) => formatNumber(evaluateRecord(record).store.get(cell) as number);
+    const steps: [select: string, value: string, values: () => string[]][] = [
+      ["#sel_G8", "射手主", () => ["HP 20", "力量 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_H8", "逆流长弓", () => ["HP 20", `力量 ${shown("0_C5")}`, "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_G8", "召唤主", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_E2", "穿透8", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_F2", "尼奥尔德", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_G2", "尼奥尔德_海潮冲击", () => ["HP 20", "法强 0", "物防 0", "魔防 0", `受魔伤 ${shown("0_B81")}`]],
+      ["#sel_F2", "古尔薇格", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      [
+        "#sel_G2",
+        "古尔薇格_火刑柱",
+        () => ["HP 20", "法强 0", "物防 0", "魔防 0", `受物伤 ${shown("0_B79")}`, `受魔伤 ${shown("0_B81")}`],
+      ],
+      [
+        "#sel_G8",
+        "",
+        () => ["HP 20", "锋利 0", "物防 0", "魔防 0", `受物伤 ${shown("0_B79")}`, `受魔伤 ${shown("0_B81")}`],
+      ],
+    ];
+    expect(await strip()).toEqual(["HP 20", "锋利 0", "物防 0", "魔防 0", "受物伤 0"]);
+    for (const [select, value, values] of steps) {
+      await page.selectOption(select, value);
+      // A new type or boss empties what depends on it.
+      if (select === "#sel_G8") delete record["0_H8"];
+      if (select === "#sel_F2") delete record["0_G2"];
+      record[`0_${select.slice("#sel_".length)}`] = value;
+      await expect.poll(strip, { timeout: 3000 }).toEqual(values());
+    }
+    expect(shown("0_B81")).not.toBe("0");
+    const inSight = await page.$$eval(".sheet-item", (items) =>
+      items.every((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight;
+      }),
+    );
+    expect(inSight).toBe(true);
+    await page.screenshot({ path: `test-results/strip-${width}-mixed-skill.png` });
     expect(errors).toEqual([]);
   });
 

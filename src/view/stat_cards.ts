@@ -9,22 +9,24 @@ export interface StatCard {
   label: string;
   group: "basic" | "range";
   better: Better;
+  /** The label the phone's results strip has room for, on a card it can show. */
+  short?: string;
 }
 
 export const STAT_CARDS: readonly StatCard[] = [
-  { cell: "0_C3", label: "HP", group: "basic", better: "higher" },
-  { cell: "0_C4", label: "锋利(物攻)", group: "basic", better: "higher" },
-  { cell: "0_C5", label: "力量(远攻)", group: "basic", better: "higher" },
-  { cell: "0_C6", label: "法强", group: "basic", better: "higher" },
-  { cell: "0_C7", label: "灵攻", group: "basic", better: "higher" },
-  { cell: "0_C8", label: "物理防御", group: "basic", better: "higher" },
-  { cell: "0_C9", label: "魔法防御", group: "basic", better: "higher" },
+  { cell: "0_C3", label: "HP", group: "basic", better: "higher", short: "HP" },
+  { cell: "0_C4", label: "锋利(物攻)", group: "basic", better: "higher", short: "锋利" },
+  { cell: "0_C5", label: "力量(远攻)", group: "basic", better: "higher", short: "力量" },
+  { cell: "0_C6", label: "法强", group: "basic", better: "higher", short: "法强" },
+  { cell: "0_C7", label: "灵攻", group: "basic", better: "higher", short: "灵攻" },
+  { cell: "0_C8", label: "物理防御", group: "basic", better: "higher", short: "物防" },
+  { cell: "0_C9", label: "魔法防御", group: "basic", better: "higher", short: "魔防" },
   { cell: "0_C10", label: "物防免伤", group: "basic", better: "higher" },
   { cell: "0_C11", label: "魔防免伤", group: "basic", better: "higher" },
   { cell: "0_C12", label: "物免伤", group: "basic", better: "higher" },
   { cell: "0_C13", label: "魔免伤", group: "basic", better: "higher" },
-  { cell: "0_B79", label: "受到物理伤害", group: "basic", better: "lower" },
-  { cell: "0_B81", label: "受到魔法伤害", group: "basic", better: "lower" },
+  { cell: "0_B79", label: "受到物理伤害", group: "basic", better: "lower", short: "受物伤" },
+  { cell: "0_B81", label: "受到魔法伤害", group: "basic", better: "lower", short: "受魔伤" },
   { cell: "0_C15", label: "精灵攻击", group: "basic", better: "higher" },
   { cell: "0_C16", label: "增伤", group: "basic", better: "higher" },
   { cell: "0_J91", label: "穿刺/扩散", group: "basic", better: "higher" },
@@ -68,13 +70,3 @@ export function cardText(cell: string, text: string): string {
   if (!RANGE_CELLS.has(cell)) return text;
   return text.replace(/\d+/g, groupThousands);
 }
-
-/** The values a phone's results strip keeps in sight, with the short labels it has room for. */
-export const WATCHED_CELLS: readonly { cell: string; short: string }[] = [
-  { cell: "0_C3", short: "HP" },
-  { cell: "0_C4", short: "锋利" },
-  { cell: "0_C6", short: "法强" },
-  { cell: "0_C8", short: "物防" },
-  { cell: "0_C9", short: "魔防" },
-  { cell: "0_B79", short: "受物伤" },
-];

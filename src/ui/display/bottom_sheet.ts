@@ -1,9 +1,10 @@
 // The results on a phone: the bottom panel is a sheet that stays on screen. Collapsed it is a strip
-// of the values a player watches most and the value that just changed; a tap or an upward swipe
-// shows every card, a tap on the strip, a downward swipe or Escape folds it again. The control that
-// has the focus is kept above it.
+// of the values the build needs most (view/results_strip) and the value that just changed; a tap or
+// an upward swipe shows every card, a tap on the strip, a downward swipe or Escape folds it again.
+// The control that has the focus is kept above it.
 import { formatNumber, roundHalfUp } from "../../view/number_format";
-import { STAT_CARDS, WATCHED_CELLS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
+import { stripCards, type StripCard } from "../../view/results_strip";
+import { STAT_CARDS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
@@ -16,7 +17,9 @@ const MARGIN_PX = 12;
 
 /** Cell → the number the strip last saw, for the direction of a change. */
 const _seen = new Map<string, number>();
-const _toneTimers = new Map<Element, ReturnType<typeof setTimeout>>();
+const _toneTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+/** The cells the strip shows, in order. */
+let _stripCells = "";
 let _swipeStart: number | null = null;
 let _swiped = false;
 
@@ -41,20 +44,24 @@ function showTone(element: Element, { rise, better }: Move): void {
   );
 }
 
-function buildSheetStrip(): void {
+/** The strip's items for these values, built again only when the values it shows change. */
+function showStripValues(cards: readonly StripCard[]): void {
+  const cells = cards.map((c) => c.cell).join(" ");
+  if (cells === _stripCells) return;
+  _stripCells = cells;
   getEl("sheet-values")?.replaceChildren(
-    ...WATCHED_CELLS.map(({ cell, short }) => {
-      const label = STAT_CARDS.find((c) => c.cell === cell)?.label ?? short;
-      return el("span", { class: "sheet-item", title: label }, [
+    ...cards.map(({ cell, short, label }) =>
+      el("span", { class: "sheet-item", title: label }, [
         el("span", { class: "sheet-label", text: short }),
         el("b", { id: `mini-${cell}`, class: "sheet-value", text: "-" }),
-      ]);
-    }),
+      ]),
+    ),
   );
 }
 
-/** The strip follows the cards: the watched values, and the card whose number just moved the most. */
+/** The strip follows the cards: the build's values, and the card whose number just moved the most. */
 function updateSheet(): void {
+  showStripValues(stripCards(running.cells));
   let change: { cell: string; label: string; text: string; move: Move; size: number } | null = null;
   for (const { cell, label, group } of STAT_CARDS) {
     const value = running.cells.get(cell);
@@ -119,6 +126,6 @@ export function initSheet(): void {
     return true;
   });
   document.addEventListener("focusin", keepAboveSheet);
-  buildSheetStrip();
+  showStripValues(stripCards(running.cells));
   onDisplayUpdated(updateSheet);
 }
