@@ -6,8 +6,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
 import { evaluateRecord } from "../src/headless";
+import { STORAGE_KEY } from "../src/state/keys";
 import { formatNumber } from "../src/view/number_format";
-import { animationsEnded, openPage, themeColourNames } from "./browser";
+import { animationsEnded, flushPending, openPage, reload, themeColourNames } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -19,8 +20,8 @@ const PHONES = [
   [390, 844],
 ] as const;
 
-const openPhone = (width: number, height: number) =>
-  openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true });
+const openPhone = (width: number, height: number, storage?: Record<string, string>) =>
+  openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true, storage, init: recordTones });
 
 interface Tone {
   id: string;
@@ -33,33 +34,30 @@ interface Tone {
 }
 
 /**
- * Records each tone of the strip's change line and values from now on, as it looked when it was set
- * (a tone goes again after a moment).
+ * Records each tone of the strip's change line and values from the page's first script on, as it
+ * looked when it was set (a tone goes again after a moment).
  */
-async function watchTones(page: Page): Promise<() => Promise<Tone[]>> {
-  await page.evaluate(() => {
-    const tones: Tone[] = [];
-    (window as unknown as { __tones: Tone[] }).__tones = tones;
-    new MutationObserver((records) => {
-      for (const { target } of records) {
-        if (!(target instanceof HTMLElement) || !/\b(better|worse)\b/.test(target.className)) continue;
-        const arrow = getComputedStyle(target, "::before");
-        tones.push({
-          id: target.id,
-          text: target.textContent ?? "",
-          arrow: arrow.content,
-          arrowColour: arrow.color,
-          markColour: getComputedStyle(target).borderBottomColor,
-        });
-      }
-    }).observe(document.getElementById("sheet-strip")!, {
-      attributes: true,
-      attributeFilter: ["class"],
-      subtree: true,
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __tones: Tone[] }).__tones.splice(0));
+function recordTones(): void {
+  const tones: Tone[] = [];
+  (window as unknown as { __tones: Tone[] }).__tones = tones;
+  new MutationObserver((records) => {
+    for (const { target } of records) {
+      if (!(target instanceof HTMLElement) || !target.closest("#sheet-strip")) continue;
+      if (!/\b(better|worse)\b/.test(target.className)) continue;
+      const arrow = getComputedStyle(target, "::before");
+      tones.push({
+        id: target.id,
+        text: target.textContent ?? "",
+        arrow: arrow.content,
+        arrowColour: arrow.color,
+        markColour: getComputedStyle(target).borderBottomColor,
+      });
+    }
+  }).observe(document, { attributes: true, attributeFilter: ["class"], subtree: true });
 }
+
+/** The tones recorded since the last call. */
+const takeTones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: Tone[] }).__tones.splice(0));
 
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
@@ -89,7 +87,7 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
   test("the strip colours a change by what it means for the player and marks its direction", async () => {
     const { page, errors } = await openPhone(width, height);
     const named = await themeColourNames(page);
-    const tones = await watchTones(page);
+    const tones = () => takeTones(page);
     await page.selectOption("#sel_E2", "穿透8");
     await page.selectOption("#sel_F2", "尼奥尔德");
     const steps: [slot: string, value: string, line: string, arrow: string, colour: string][] = [
@@ -166,6 +164,31 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     );
     expect(inSight).toBe(true);
     await page.screenshot({ path: `test-results/strip-${width}-mixed-skill.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test("a restored configuration names no change in the strip, at the first load and after a reload; a change after it, or an undo, it names", async () => {
+    const saved = { "0_E2": "穿透8", "0_F2": "尼奥尔德", "0_G2": "尼奥尔德_海潮冲击", "0_H5": "毁灭胸甲" };
+    const { page, errors } = await openPhone(width, height, { [STORAGE_KEY]: JSON.stringify(saved) });
+    const taken = formatNumber(evaluateRecord(saved).store.get("0_B81") as number);
+    const quiet = async () => ({
+      strip: await page.$$eval(".sheet-item", (items) => items.map((i) => i.textContent)),
+      line: await page.textContent("#sheet-change"),
+      tones: (await takeTones(page)).map((t) => t.id),
+    });
+    const restored = { strip: ["HP90", "锋利0", "物防62", "魔防62", `受魔伤${taken}`], line: "", tones: [] };
+    expect(await quiet()).toEqual(restored);
+
+    await page.selectOption("#sel_H5", "");
+    await expect.poll(() => page.textContent("#sheet-change"), { timeout: 3000 }).toMatch(/^物理防御 0（-62）$/);
+    expect((await takeTones(page)).map((t) => t.id)).toContain("sheet-change");
+
+    // A whole configuration after start-up is a change: an undo names it.
+    await page.tap("#undo-btn");
+    await expect.poll(() => page.textContent("#sheet-change"), { timeout: 3000 }).toMatch(/^物理防御 62（\+62）$/);
+    await flushPending(page);
+    await reload(page);
+    expect(await quiet()).toEqual(restored);
     expect(errors).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
 import { narrow } from "../base/sidebar";
-import { onDisplayUpdated } from "./stat_panel";
+import { onDisplayUpdated, type Refresh } from "./stat_panel";
 
 const SWIPE_PX = 24;
 const TONE_MS = 1200;
@@ -59,8 +59,11 @@ function showStripValues(cards: readonly StripCard[]): void {
   );
 }
 
-/** The strip follows the cards: the build's values, and the card whose number just moved the most. */
-function updateSheet(): void {
+/**
+ * The strip follows the cards: the build's values, and the card whose number just moved the most.
+ * Values the page starts from take their place with no tone and no change line.
+ */
+function updateSheet({ announce }: Refresh): void {
   showStripValues(stripCards(running.cells));
   let change: { cell: string; label: string; text: string; move: Move; size: number } | null = null;
   for (const { cell, label, group } of STAT_CARDS) {
@@ -71,7 +74,7 @@ function updateSheet(): void {
     _seen.set(cell, shown);
     const mini = getEl(`mini-${cell}`);
     if (mini) mini.textContent = formatNumber(shown);
-    if (before === undefined || before === shown) continue;
+    if (!announce || before === undefined || before === shown) continue;
     const move = moveOf(cell, before, shown);
     if (mini) showTone(mini, move);
     const size = Math.abs(shown - before) / Math.max(Math.abs(before), 1);

@@ -11,7 +11,13 @@ import { narrow } from "../base/sidebar";
 const _prevStatValues = new Map<string, number>();
 const _activeCounters = new Map<HTMLElement, number>();
 let _statCardEls: HTMLElement[] | null = null;
-const _afterDisplay: (() => void)[] = [];
+const _afterDisplay: ((refresh: Refresh) => void)[] = [];
+
+/** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
+export interface Refresh {
+  readonly announce: boolean;
+}
+const A_CHANGE: Refresh = { announce: true };
 
 /** A burst's colour: the theme's colours for a better and a worse value. */
 type Colour = "better" | "worse";
@@ -21,7 +27,7 @@ let _burstFrame: number | undefined;
 /** Where the player asks for less motion, counts jump to their value and nothing bursts. */
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
-export function onDisplayUpdated(step: () => void): void {
+export function onDisplayUpdated(step: (refresh: Refresh) => void): void {
   _afterDisplay.push(step);
 }
 
@@ -46,7 +52,7 @@ export function getStatCardEls(): HTMLElement[] {
   return (_statCardEls ??= Array.from(document.querySelectorAll<HTMLElement>('[id^="val-0_"]')));
 }
 
-export function updateDisplay(): void {
+export function updateDisplay(refresh: Refresh = A_CHANGE): void {
   const seen = copiesInSight();
   const shown = (element: HTMLElement) => (element.closest("#sidebar") ? seen.sidebar : seen.bottom);
   for (const element of getStatCardEls()) {
@@ -56,7 +62,7 @@ export function updateDisplay(): void {
     if (typeof value === "number") showNumber(element, cell, value, shown(element));
     else showText(element, cardText(cell, value));
   }
-  for (const step of _afterDisplay) step();
+  for (const step of _afterDisplay) step(refresh);
   // Positions are read in the next frame, with its own layout, never in the middle of the writes.
   if (_bursts.size > 0 && _burstFrame === undefined) _burstFrame = requestAnimationFrame(spawnBursts);
 }
