@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PERSIST_CELLS } from "../src/model/input_catalogue";
+import { STAMPS_KEY, stampsOf } from "../src/state/change_stamps";
 import { STORAGE_KEY } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
 import { cardsSettled, flushPending, letPass, openPage, reload } from "./browser";
@@ -138,23 +139,30 @@ describe("a configuration survives a reload", () => {
       __selectedPets: ["小火灵", "小暗鸦"],
       __blessedSlots: ["0_H4", "0_H5"],
     });
-    expect(Object.keys(record).slice(-2)).toEqual(["__selectedPets", "__blessedSlots"]);
+    // The change stamps come last, beside the record.
+    expect(Object.keys(record).slice(-3)).toEqual(["__selectedPets", "__blessedSlots", STAMPS_KEY]);
   });
 
   test("a level-only change saves the level, the boss and skill it emptied, the label cell and the two empty arrays", async () => {
     const { page } = await open();
     await page.selectOption("#sel_E2", "穿透6");
-    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones.
-    await expect
-      .poll(async () => JSON.parse((await stored(page)) ?? "{}"), SETTLE)
-      .toEqual({
+    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones, and
+    // the three cells it wrote are stamped.
+    const saved = async () => {
+      const { [STAMPS_KEY]: stamps, ...record } = JSON.parse((await stored(page)) ?? "{}");
+      return { record, stamped: Object.keys(stamps ?? {}).sort() };
+    };
+    await expect.poll(saved, SETTLE).toEqual({
+      record: {
         "0_E2": "穿透6",
         "0_F2": "",
         "0_G2": "",
         "0_E70": "攻击类型",
         __selectedPets: [],
         __blessedSlots: [],
-      });
+      },
+      stamped: ["0_E2", "0_F2", "0_G2"],
+    });
   });
 });
 
@@ -229,6 +237,8 @@ describe("hostile records never break the page", () => {
     for (const [key, value] of Object.entries(record)) {
       if (key === "__selectedPets" || key === "__blessedSlots") {
         expect(Array.isArray(value) && value.every((v) => typeof v === "string")).toBe(true);
+      } else if (key === STAMPS_KEY) {
+        expect(stampsOf(record).size).toBe(Object.keys(value as object).length);
       } else {
         expect(PERSIST_CELLS).toContain(key);
         expect(["number", "string"]).toContain(typeof value);
