@@ -200,3 +200,21 @@ export async function stillBox(
 export function letPass(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** The computed colours of the theme's gold and red, as the page's styles report them → "gold", "red". */
+export function themeColourNames(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const names: Record<string, string> = {};
+    for (const [name, role] of [
+      ["gold", "--gold"],
+      ["red", "--danger"],
+    ]) {
+      const probe = document.createElement("i");
+      probe.style.color = `var(${role})`;
+      document.body.append(probe);
+      names[getComputedStyle(probe).color] = name;
+      probe.remove();
+    }
+    return names;
+  });
+}

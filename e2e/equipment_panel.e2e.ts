@@ -21,7 +21,7 @@ describe("choosing items", () => {
     const helmets = await optionTexts(page, "sel_H4");
     expect(helmets).toHaveLength(22);
     expect(helmets.slice(0, 3)).toEqual(["装备", "骑士头盔", "狩猎头饰"]);
-    expect(await selectedText(page, "sel_I4")).toBe("无属性");
+    expect(await selectedText(page, "sel_I4")).toBe("属性");
     expect(await blessing(page, 4).isVisible()).toBe(false);
 
     await page.selectOption("#sel_H4", "毁灭头盔");

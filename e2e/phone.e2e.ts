@@ -5,7 +5,10 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
-import { animationsEnded, openPage } from "./browser";
+import { evaluateRecord } from "../src/headless";
+import { STORAGE_KEY } from "../src/state/keys";
+import { formatNumber } from "../src/view/number_format";
+import { animationsEnded, flushPending, openPage, reload, themeColourNames } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -17,18 +20,49 @@ const PHONES = [
   [390, 844],
 ] as const;
 
-const openPhone = (width: number, height: number, theme: "dark" | "light" = "dark") =>
-  openPage(browser, {
-    width,
-    height,
-    touch: true,
-    bypassCSP: true,
-    nativeSelects: true,
-    ...(theme === "light" ? { storage: { theme: "light" } } : {}),
-  });
+const openPhone = (width: number, height: number, storage?: Record<string, string>) =>
+  openPage(browser, { width, height, touch: true, bypassCSP: true, nativeSelects: true, storage, init: recordTones });
+
+interface Tone {
+  id: string;
+  text: string;
+  /** The change line's arrow, as its content ('"▲"'), and its colour. */
+  arrow: string;
+  arrowColour: string;
+  /** A value's mark under its text. */
+  markColour: string;
+}
+
+/**
+ * Records each tone of the strip's change line and values from the page's first script on, as it
+ * looked when it was set (a tone goes again after a moment).
+ */
+function recordTones(): void {
+  const tones: Tone[] = [];
+  (window as unknown as { __tones: Tone[] }).__tones = tones;
+  new MutationObserver((records) => {
+    for (const { target } of records) {
+      if (!(target instanceof HTMLElement) || !target.closest("#sheet-strip")) continue;
+      if (!/\b(better|worse)\b/.test(target.className)) continue;
+      const arrow = getComputedStyle(target, "::before");
+      tones.push({
+        id: target.id,
+        text: target.textContent ?? "",
+        arrow: arrow.content,
+        arrowColour: arrow.color,
+        markColour: getComputedStyle(target).borderBottomColor,
+      });
+    }
+  }).observe(document, { attributes: true, attributeFilter: ["class"], subtree: true });
+}
+
+/** The tones recorded since the last call. */
+const takeTones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: Tone[] }).__tones.splice(0));
 
 const sheetTop = (page: Page) => page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().top);
 const expanded = (page: Page) => page.getAttribute("#sheet-strip", "aria-expanded");
+
+mkdirSync("test-results", { recursive: true });
 
 describe.each(PHONES)("at %i × %i with touch", (width, height) => {
   test("a change to the first equipment select shows at once in the strip, with its rise", async () => {
@@ -47,6 +81,114 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     const strip = await page.$eval("#bottom-sheet", (e) => e.getBoundingClientRect().height);
     expect(strip).toBeGreaterThanOrEqual(56);
     expect(strip).toBeLessThanOrEqual(80);
+    expect(errors).toEqual([]);
+  });
+
+  test("the strip colours a change by what it means for the player and marks its direction", async () => {
+    const { page, errors } = await openPhone(width, height);
+    const named = await themeColourNames(page);
+    const tones = () => takeTones(page);
+    await page.selectOption("#sel_E2", "穿透8");
+    await page.selectOption("#sel_F2", "尼奥尔德");
+    const steps: [slot: string, value: string, line: string, arrow: string, colour: string][] = [
+      ["#sel_G2", "尼奥尔德_三叉戟_普攻", "受到物理伤害 14,657（+14,657）", "▲", "red"],
+      ["#sel_H4", "无畏勇气头盔", "物理防御 25（+25）", "▲", "gold"],
+      ["#sel_G2", "尼奥尔德_三叉戟_穿刺", "受到物理伤害 20,475（+9,100）", "▲", "red"],
+      ["#sel_G2", "尼奥尔德_三叉戟_普攻", "受到物理伤害 11,375（-9,100）", "▼", "gold"],
+      ["#sel_H4", "", "物理防御 0（-25）", "▼", "red"],
+    ];
+    const name = (colour: string) => named[colour] ?? colour;
+    for (const [slot, value, line, arrow, colour] of steps) {
+      await page.selectOption(slot, value);
+      const seen: Tone[] = [];
+      await expect
+        .poll(async () => (seen.push(...(await tones())), seen.some((t) => t.id === "sheet-change")), { timeout: 3000 })
+        .toBe(true);
+      const shown = seen.find((t) => t.id === "sheet-change")!;
+      // The value that moved most has its mark in the same colour.
+      const mark = seen.find((t) => t.id === (line.startsWith("物理防御") ? "mini-0_C8" : "mini-0_B79"));
+      expect({
+        line: shown.text,
+        arrow: shown.arrow,
+        colour: name(shown.arrowColour),
+        mark: mark && name(mark.markColour),
+      }).toEqual({ line, arrow: `"${arrow}"`, colour, mark: colour });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("the strip's values follow the build: the main hand's attack and the boss skill's damage taken", async () => {
+    const { page, errors } = await openPhone(width, height);
+    const strip = () =>
+      page.$$eval(".sheet-item", (items) =>
+        items.map(
+          (i) => `${i.querySelector(".sheet-label")?.textContent} ${i.querySelector(".sheet-value")?.textContent}`,
+        ),
+      );
+    const record: Record<string, string> = {};
+    const shown = (cell: string) => formatNumber(evaluateRecord(record).store.get(cell) as number);
+    const steps: [select: string, value: string, values: () => string[]][] = [
+      ["#sel_G8", "射手主", () => ["HP 20", "力量 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_H8", "逆流长弓", () => ["HP 20", `力量 ${shown("0_C5")}`, "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_G8", "召唤主", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_E2", "穿透8", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_F2", "尼奥尔德", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      ["#sel_G2", "尼奥尔德_海潮冲击", () => ["HP 20", "法强 0", "物防 0", "魔防 0", `受魔伤 ${shown("0_B81")}`]],
+      ["#sel_F2", "古尔薇格", () => ["HP 20", "法强 0", "物防 0", "魔防 0", "受物伤 0"]],
+      [
+        "#sel_G2",
+        "古尔薇格_火刑柱",
+        () => ["HP 20", "法强 0", "物防 0", "魔防 0", `受物伤 ${shown("0_B79")}`, `受魔伤 ${shown("0_B81")}`],
+      ],
+      [
+        "#sel_G8",
+        "",
+        () => ["HP 20", "锋利 0", "物防 0", "魔防 0", `受物伤 ${shown("0_B79")}`, `受魔伤 ${shown("0_B81")}`],
+      ],
+    ];
+    expect(await strip()).toEqual(["HP 20", "锋利 0", "物防 0", "魔防 0", "受物伤 0"]);
+    for (const [select, value, values] of steps) {
+      await page.selectOption(select, value);
+      // A new type or boss empties what depends on it.
+      if (select === "#sel_G8") delete record["0_H8"];
+      if (select === "#sel_F2") delete record["0_G2"];
+      record[`0_${select.slice("#sel_".length)}`] = value;
+      await expect.poll(strip, { timeout: 3000 }).toEqual(values());
+    }
+    expect(shown("0_B81")).not.toBe("0");
+    const inSight = await page.$$eval(".sheet-item", (items) =>
+      items.every((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight;
+      }),
+    );
+    expect(inSight).toBe(true);
+    await page.screenshot({ path: `test-results/strip-${width}-mixed-skill.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test("a restored configuration names no change in the strip, at the first load and after a reload; a change after it, or an undo, it names", async () => {
+    const saved = { "0_E2": "穿透8", "0_F2": "尼奥尔德", "0_G2": "尼奥尔德_海潮冲击", "0_H5": "毁灭胸甲" };
+    const { page, errors } = await openPhone(width, height, { [STORAGE_KEY]: JSON.stringify(saved) });
+    const taken = formatNumber(evaluateRecord(saved).store.get("0_B81") as number);
+    const quiet = async () => ({
+      strip: await page.$$eval(".sheet-item", (items) => items.map((i) => i.textContent)),
+      line: await page.textContent("#sheet-change"),
+      tones: (await takeTones(page)).map((t) => t.id),
+    });
+    const restored = { strip: ["HP90", "锋利0", "物防62", "魔防62", `受魔伤${taken}`], line: "", tones: [] };
+    expect(await quiet()).toEqual(restored);
+
+    await page.selectOption("#sel_H5", "");
+    await expect.poll(() => page.textContent("#sheet-change"), { timeout: 3000 }).toMatch(/^物理防御 0（-62）$/);
+    expect((await takeTones(page)).map((t) => t.id)).toContain("sheet-change");
+
+    // A whole configuration after start-up is a change: an undo names it.
+    await page.tap("#undo-btn");
+    await expect.poll(() => page.textContent("#sheet-change"), { timeout: 3000 }).toMatch(/^物理防御 62（\+62）$/);
+    await flushPending(page);
+    await reload(page);
+    expect(await quiet()).toEqual(restored);
     expect(errors).toEqual([]);
   });
 
@@ -180,7 +322,7 @@ describe("accessibility", () => {
     async (width, theme) => {
       mkdirSync("test-results", { recursive: true });
       for (const [name, reach] of STATES) {
-        const { page } = await openPhone(width, width === 1280 ? 800 : 740, theme);
+        const { page } = await openPhone(width, width === 1280 ? 800 : 740, theme === "light" ? { theme } : undefined);
         await page.selectOption("#sel_H4", "毁灭头盔");
         await reach(page);
         await animationsEnded(page);

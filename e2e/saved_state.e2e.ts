@@ -3,8 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PERSIST_CELLS } from "../src/model/input_catalogue";
+import { STAMPS_KEY, stampsOf } from "../src/state/change_stamps";
 import { STORAGE_KEY } from "../src/state/keys";
-import { STAMPED_KEYS, STAMPS_KEY } from "../src/state/change_stamps";
 import { launchChromium } from "../scripts/chromium";
 import { cardsSettled, flushPending, letPass, openPage, reload } from "./browser";
 import { expectCardsOf, savedRecord, SETTLE } from "./input_panels";
@@ -139,25 +139,29 @@ describe("a configuration survives a reload", () => {
       __selectedPets: ["小火灵", "小暗鸦"],
       __blessedSlots: ["0_H4", "0_H5"],
     });
+    // The change stamps come last, beside the record.
     expect(Object.keys(record).slice(-3)).toEqual(["__selectedPets", "__blessedSlots", STAMPS_KEY]);
   });
 
   test("a level-only change saves the level, the boss and skill it emptied, the label cell and the two empty arrays", async () => {
     const { page } = await open();
     await page.selectOption("#sel_E2", "穿透6");
-    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones.
-    const cellsAndSelections = async () => {
-      const record = JSON.parse((await stored(page)) ?? "{}");
-      delete record[STAMPS_KEY];
-      return record;
+    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones, and
+    // the three cells it wrote are stamped.
+    const saved = async () => {
+      const { [STAMPS_KEY]: stamps, ...record } = JSON.parse((await stored(page)) ?? "{}");
+      return { record, stamped: Object.keys(stamps ?? {}).sort() };
     };
-    await expect.poll(cellsAndSelections, SETTLE).toEqual({
-      "0_E2": "穿透6",
-      "0_F2": "",
-      "0_G2": "",
-      "0_E70": "攻击类型",
-      __selectedPets: [],
-      __blessedSlots: [],
+    await expect.poll(saved, SETTLE).toEqual({
+      record: {
+        "0_E2": "穿透6",
+        "0_F2": "",
+        "0_G2": "",
+        "0_E70": "攻击类型",
+        __selectedPets: [],
+        __blessedSlots: [],
+      },
+      stamped: ["0_E2", "0_F2", "0_G2"],
     });
   });
 });
@@ -234,8 +238,7 @@ describe("hostile records never break the page", () => {
       if (key === "__selectedPets" || key === "__blessedSlots") {
         expect(Array.isArray(value) && value.every((v) => typeof v === "string")).toBe(true);
       } else if (key === STAMPS_KEY) {
-        // When the keys changed, for another tab: metadata beside the cells.
-        expect(Object.keys(value as object).every((stamped) => STAMPED_KEYS.has(stamped))).toBe(true);
+        expect(stampsOf(record).size).toBe(Object.keys(value as object).length);
       } else {
         expect(PERSIST_CELLS).toContain(key);
         expect(["number", "string"]).toContain(typeof value);

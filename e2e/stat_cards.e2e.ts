@@ -1,10 +1,10 @@
 // The stat cards as the player reads them: both copies, the texts of known configurations, the count
-// to a new number, and the particle bursts of large moves.
+// to a new number, and the particle bursts of large moves, gold for better and red for worse.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { evaluateRecord } from "../src/headless";
 import { STORAGE_KEY } from "../src/state/keys";
-import { cardsSettled, letPass, openPage } from "./browser";
+import { cardsSettled, letPass, openPage, themeColourNames } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
@@ -190,7 +190,7 @@ describe("bursts", () => {
     colour: string;
   }
 
-  /** Records every particle from the first script of the page on, before start-up runs. */
+  /** Records every particle from the first script of the page on, before start-up runs, with its colour. */
   function watchParticles(): void {
     const log: Particle[] = [];
     (window as unknown as { __particles: Particle[] }).__particles = log;
@@ -198,7 +198,7 @@ describe("bursts", () => {
       for (const record of records)
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement) || !node.classList.contains("damage-particle")) continue;
-          const colour = ["gold", "red"].find((c) => node.classList.contains(c)) ?? node.className;
+          const colour = getComputedStyle(node).backgroundColor;
           log.push({ x: parseFloat(node.style.left), y: parseFloat(node.style.top), colour });
         }
     }).observe(document, { childList: true, subtree: true });
@@ -220,6 +220,7 @@ describe("bursts", () => {
       const holder = window as unknown as { __particles: Particle[] };
       return holder.__particles.splice(0);
     });
+    const named = await themeColourNames(page);
     const centres = await page.$$eval("#sidebar .stat-card", (cards) =>
       cards.map((c) => {
         const r = c.getBoundingClientRect();
@@ -233,14 +234,14 @@ describe("bursts", () => {
     const bursts: Record<string, string[]> = {};
     for (const p of particles) {
       const card = centres.find((c) => Math.abs(c.x - p.x) < 1 && Math.abs(c.y - p.y) < 1)?.label ?? `(${p.x}, ${p.y})`;
-      (bursts[card] ??= []).push(p.colour);
+      (bursts[card] ??= []).push(named[p.colour] ?? p.colour);
     }
     return Object.fromEntries(
       Object.entries(bursts).map(([card, colours]) => [card, `${[...new Set(colours)].join("+")}×${colours.length}`]),
     );
   }
 
-  test("a number moving by a tenth or more bursts at its sidebar card, gold up and red down; less, or from 0, does not", async () => {
+  test("a number moving by a tenth or more bursts at its sidebar card, gold up and red down where more is better; less, or from 0, does not", async () => {
     const page = await openWatched();
     expect(await takeBursts(page)).toEqual({});
     const steps: [slot: string, item: string, reads: Record<string, string>, bursts: Record<string, string>][] = [
@@ -266,6 +267,49 @@ describe("bursts", () => {
         ...reads,
         bursts,
       });
+    }
+  });
+
+  test("the damage taken bursts gold as it falls and red as it rises; the reduction rates gold as they rise", async () => {
+    const page = await openWatched();
+    await page.selectOption("#sel_E2", "穿透8");
+    await page.selectOption("#sel_F2", "尼奥尔德");
+    const steps: [slot: string, item: string, bursts: Record<string, string>][] = [
+      // 受到物理伤害 0 → 14,657: from 0
+      ["#sel_G2", "尼奥尔德_三叉戟_普攻", {}],
+      // 受到物理伤害 → 11,375; armour, resistance and their reduction rates rise from 0
+      ["#sel_H4", "无畏勇气头盔", { HP: "gold×8", 受到物理伤害: "gold×8" }],
+      // 物防免伤 and 魔防免伤 10 % → 28 %, 受到物理伤害 → 7,384
+      [
+        "#sel_H5",
+        "毁灭胸甲",
+        {
+          HP: "gold×8",
+          物理防御: "gold×8",
+          魔法防御: "gold×8",
+          物防免伤: "gold×8",
+          魔防免伤: "gold×8",
+          受到物理伤害: "gold×8",
+        },
+      ],
+      [
+        "#sel_H5",
+        "",
+        {
+          HP: "red×8",
+          物理防御: "red×8",
+          魔法防御: "red×8",
+          物防免伤: "red×8",
+          魔防免伤: "red×8",
+          受到物理伤害: "red×8",
+        },
+      ],
+      // a heavier skill: 受到物理伤害 11,375 → 20,475
+      ["#sel_G2", "尼奥尔德_三叉戟_穿刺", { 受到物理伤害: "red×8" }],
+    ];
+    for (const [slot, item, bursts] of steps) {
+      await page.selectOption(slot, item);
+      expect({ item, bursts: await takeBursts(page) }).toEqual({ item, bursts });
     }
   });
 

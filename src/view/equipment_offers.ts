@@ -54,9 +54,9 @@ export const WEAPON_ATTR_MAP: Readonly<Record<string, readonly string[]>> = {
 
 const same = (value: string): Option => ({ value, label: value });
 
-/** The attribute selects before any item or type is chosen. */
+/** The attribute selects before any item or type is chosen; empty, they read as after a choice. */
 export const MAIN_ATTR_OPTIONS: readonly Option[] = [
-  { value: "", label: "无属性" },
+  { value: "", label: ATTR_PLACEHOLDER },
   ...["无", ...levels("抗性", 1, 9), ...levels("护甲", 1, 9)].map(same),
 ];
 

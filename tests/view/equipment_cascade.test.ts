@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import type { Value } from "../../src/engine/values";
-import { SLOT_ROWS, levels } from "../../src/model/input_catalogue";
+import { INPUT_BY_CELL, SLOT_ROWS, levels } from "../../src/model/input_catalogue";
 import { loadModel } from "../../src/model/load_model";
+import { controlOptions } from "../../src/view/control_options";
 import { equipmentCascade, type RowEvent, type RowState } from "../../src/view/equipment_cascade";
+import { optionsFor } from "../../src/view/options_for";
 
 beforeAll(loadModel);
 
@@ -125,4 +127,21 @@ test("clearing empties the row and leaves the enchantment select with its placeh
   expect(update.writes.map(([, v]) => v)).toEqual(["", "", ""]);
   expect(update.attrOptions).toEqual([{ value: "", label: "属性" }]);
   expect(update.blessing).toEqual({ shown: false, blessed: false });
+});
+
+describe("an empty enchantment reads 属性, however the row came to be empty", () => {
+  const HEAD_ATTR = INPUT_BY_CELL.get(HEAD.attrCell)!;
+  test.each([
+    ["at first load", () => controlOptions(HEAD_ATTR)],
+    ["from the cells of an empty row (an apply, a restore)", () => optionsFor(HEAD_ATTR, state({}).cells)],
+    ["after the panel's 清除", () => run(HEAD, state({ "0_G4": "骑士头" }), { kind: "clear" }).attrOptions],
+    [
+      "after the main hand's type is unset",
+      () => run(MAIN, state({ "0_G8": "剑盾主" }), { kind: "type", value: "" }).attrOptions,
+    ],
+    ["with a type chosen", () => run(HEAD, state({}), { kind: "type", value: "法师头" }).attrOptions],
+    ["with an item chosen", () => run(HEAD, state({}), { kind: "item", value: "毁灭头盔" }).attrOptions],
+  ])("%s", (_when, options) => {
+    expect(options()?.[0]).toEqual({ value: "", label: "属性" });
+  });
 });

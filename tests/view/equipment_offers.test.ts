@@ -129,9 +129,9 @@ describe("enchantment offers", () => {
     }
   });
 
-  test("before any choice the attribute select offers 无属性, 无 and the defence kinds Ⅰ … Ⅸ", () => {
+  test("before any choice the attribute select offers 属性, 无 and the defence kinds Ⅰ … Ⅸ", () => {
     expect(MAIN_ATTR_OPTIONS).toHaveLength(20);
-    expect(MAIN_ATTR_OPTIONS[0]).toEqual({ value: "", label: "无属性" });
+    expect(MAIN_ATTR_OPTIONS[0]).toEqual({ value: "", label: "属性" });
     expect(MAIN_ATTR_OPTIONS.slice(1).map((o) => o.value)).toEqual([
       "无",
       ...withLevels("抗性", 1, 9),

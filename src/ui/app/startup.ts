@@ -91,12 +91,15 @@ function keepStorage(): void {
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
+/** Set while start-up runs: a whole configuration that comes in then is where the page starts. */
+let _starting = true;
+
 /** What every commit shows and saves, in this order: controls, cards and tables, captions, the save. */
 function showCommits(): void {
   onCommit(({ replaced }) => {
     if (replaced) syncControls();
   });
-  onCommit(updateDisplay);
+  onCommit(({ replaced }) => updateDisplay({ announce: !(replaced && _starting) }));
   onCommit(syncAllCsButtons);
   onCommit(({ kind }) => {
     if (kind !== "other-tab") autosave.request();
@@ -125,6 +128,7 @@ export function runStartup(): void {
   saveBeforeLeaving();
   followOtherTabs(saved);
   keepStorage();
+  _starting = false;
   document.body.classList.add("ready");
   mark(FIRST_VALUE_MARK);
 }

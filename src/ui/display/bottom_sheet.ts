@@ -1,14 +1,15 @@
 // The results on a phone: the bottom panel is a sheet that stays on screen. Collapsed it is a strip
-// of the values a player watches most and the value that just changed; a tap or an upward swipe
-// shows every card, a tap on the strip, a downward swipe or Escape folds it again. The control that
-// has the focus is kept above it.
+// of the values the build needs most (view/results_strip) and the value that just changed; a tap or
+// an upward swipe shows every card, a tap on the strip, a downward swipe or Escape folds it again.
+// The control that has the focus is kept above it.
 import { formatNumber, roundHalfUp } from "../../view/number_format";
-import { STAT_CARDS, WATCHED_CELLS, shownNumber } from "../../view/stat_cards";
+import { stripCards, type StripCard } from "../../view/results_strip";
+import { STAT_CARDS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
 import { narrow } from "../base/sidebar";
-import { onDisplayUpdated } from "./stat_panel";
+import { onDisplayUpdated, type Refresh } from "./stat_panel";
 
 const SWIPE_PX = 24;
 const TONE_MS = 1200;
@@ -16,7 +17,9 @@ const MARGIN_PX = 12;
 
 /** Cell → the number the strip last saw, for the direction of a change. */
 const _seen = new Map<string, number>();
-const _toneTimers = new Map<Element, ReturnType<typeof setTimeout>>();
+const _toneTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+/** The cells the strip shows, in order. */
+let _stripCells = "";
 let _swipeStart: number | null = null;
 let _swiped = false;
 
@@ -28,32 +31,41 @@ function setExpanded(expanded: boolean): void {
   getEl("sheet-strip")?.setAttribute("aria-expanded", String(expanded));
 }
 
-/** A rise in gold, a fall in red, for a moment. */
-function showTone(element: Element, rise: boolean): void {
+/** For a moment, the direction of a move (▲/▼) and whether it is good for the player (gold/red). */
+function showTone(element: Element, { rise, better }: Move): void {
   element.classList.toggle("rise", rise);
   element.classList.toggle("fall", !rise);
+  element.classList.toggle("better", better);
+  element.classList.toggle("worse", !better);
   clearTimeout(_toneTimers.get(element));
   _toneTimers.set(
     element,
-    setTimeout(() => element.classList.remove("rise", "fall"), TONE_MS),
+    setTimeout(() => element.classList.remove("rise", "fall", "better", "worse"), TONE_MS),
   );
 }
 
-function buildSheetStrip(): void {
+/** The strip's items for these values, built again only when the values it shows change. */
+function showStripValues(cards: readonly StripCard[]): void {
+  const cells = cards.map((c) => c.cell).join(" ");
+  if (cells === _stripCells) return;
+  _stripCells = cells;
   getEl("sheet-values")?.replaceChildren(
-    ...WATCHED_CELLS.map(({ cell, short }) => {
-      const label = STAT_CARDS.find((c) => c.cell === cell)?.label ?? short;
-      return el("span", { class: "sheet-item", title: label }, [
+    ...cards.map(({ cell, short, label }) =>
+      el("span", { class: "sheet-item", title: label }, [
         el("span", { class: "sheet-label", text: short }),
         el("b", { id: `mini-${cell}`, class: "sheet-value", text: "-" }),
-      ]);
-    }),
+      ]),
+    ),
   );
 }
 
-/** The strip follows the cards: the watched values, and the card whose number just moved the most. */
-function updateSheet(): void {
-  let change: { cell: string; label: string; text: string; rise: boolean; size: number } | null = null;
+/**
+ * The strip follows the cards: the build's values, and the card whose number just moved the most.
+ * Values the page starts from take their place with no tone and no change line.
+ */
+function updateSheet({ announce }: Refresh): void {
+  showStripValues(stripCards(running.cells));
+  let change: { cell: string; label: string; text: string; move: Move; size: number } | null = null;
   for (const { cell, label, group } of STAT_CARDS) {
     const value = running.cells.get(cell);
     if (group !== "basic" || typeof value !== "number" || !Number.isFinite(value)) continue;
@@ -62,15 +74,16 @@ function updateSheet(): void {
     _seen.set(cell, shown);
     const mini = getEl(`mini-${cell}`);
     if (mini) mini.textContent = formatNumber(shown);
-    if (before === undefined || before === shown) continue;
-    if (mini) showTone(mini, shown > before);
+    if (!announce || before === undefined || before === shown) continue;
+    const move = moveOf(cell, before, shown);
+    if (mini) showTone(mini, move);
     const size = Math.abs(shown - before) / Math.max(Math.abs(before), 1);
     if (!change || size > change.size) {
       change = {
         cell,
         label,
         text: `${formatNumber(shown)}（${shown > before ? "+" : ""}${formatNumber(shown - before)}）`,
-        rise: shown > before,
+        move,
         size,
       };
     }
@@ -79,7 +92,7 @@ function updateSheet(): void {
   if (!line || !change) return;
   line.textContent = `${change.label} ${change.text}`;
   line.dataset.cell = change.cell;
-  showTone(line, change.rise);
+  showTone(line, change.move);
 }
 
 /** Scrolls the page so that a focused control stands above the strip. */
@@ -116,6 +129,6 @@ export function initSheet(): void {
     return true;
   });
   document.addEventListener("focusin", keepAboveSheet);
-  buildSheetStrip();
+  showStripValues(stripCards(running.cells));
   onDisplayUpdated(updateSheet);
 }

@@ -1,7 +1,8 @@
 // The stat cards in the sidebar and the bottom panel: numbers count to their new value, texts pop,
-// and a move of a tenth or more throws a burst of particles.
+// and a move of a tenth or more throws a burst of particles, gold when the move is good for the
+// player and red when it is bad.
 import { NOT_A_NUMBER, formatNumber, roundHalfUp } from "../../view/number_format";
-import { STAT_CARDS, cardText, shownNumber } from "../../view/stat_cards";
+import { STAT_CARDS, cardText, moveOf, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { stillMotion } from "../base/motion";
@@ -10,16 +11,23 @@ import { narrow } from "../base/sidebar";
 const _prevStatValues = new Map<string, number>();
 const _activeCounters = new Map<HTMLElement, number>();
 let _statCardEls: HTMLElement[] | null = null;
-const _afterDisplay: (() => void)[] = [];
+const _afterDisplay: ((refresh: Refresh) => void)[] = [];
 
-type Colour = "gold" | "red";
+/** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
+export interface Refresh {
+  readonly announce: boolean;
+}
+const A_CHANGE: Refresh = { announce: true };
+
+/** A burst's colour: the theme's colours for a better and a worse value. */
+type Colour = "better" | "worse";
 /** Cells that burst in the refresh under way. */
 const _bursts = new Map<string, Colour>();
 let _burstFrame: number | undefined;
 /** Where the player asks for less motion, counts jump to their value and nothing bursts. */
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
-export function onDisplayUpdated(step: () => void): void {
+export function onDisplayUpdated(step: (refresh: Refresh) => void): void {
   _afterDisplay.push(step);
 }
 
@@ -44,7 +52,7 @@ export function getStatCardEls(): HTMLElement[] {
   return (_statCardEls ??= Array.from(document.querySelectorAll<HTMLElement>('[id^="val-0_"]')));
 }
 
-export function updateDisplay(): void {
+export function updateDisplay(refresh: Refresh = A_CHANGE): void {
   const seen = copiesInSight();
   const shown = (element: HTMLElement) => (element.closest("#sidebar") ? seen.sidebar : seen.bottom);
   for (const element of getStatCardEls()) {
@@ -54,7 +62,7 @@ export function updateDisplay(): void {
     if (typeof value === "number") showNumber(element, cell, value, shown(element));
     else showText(element, cardText(cell, value));
   }
-  for (const step of _afterDisplay) step();
+  for (const step of _afterDisplay) step(refresh);
   // Positions are read in the next frame, with its own layout, never in the middle of the writes.
   if (_bursts.size > 0 && _burstFrame === undefined) _burstFrame = requestAnimationFrame(spawnBursts);
 }
@@ -148,7 +156,7 @@ export function checkDamageBurst(cell: string, value: number): void {
   if (previous === undefined || previous === value || previous === 0) return;
   if (Number.isNaN(previous) || Number.isNaN(value)) return;
   if (Math.abs(value - previous) / Math.abs(previous) < 0.1) return;
-  if (!stillMotion().matches) _bursts.set(cell, value > previous ? "gold" : "red");
+  if (!stillMotion().matches) _bursts.set(cell, moveOf(cell, previous, value).better ? "better" : "worse");
 }
 
 /**
@@ -176,7 +184,7 @@ function burstAt(cell: string, colour: Colour): void {
 /** How long a particle flies; the style sheet's `particle-fly` animation lasts as long. */
 const PARTICLE_MS = 700;
 
-export function spawnParticles(x: number, y: number, count: number, colour: Colour = "gold"): void {
+export function spawnParticles(x: number, y: number, count: number, colour: Colour): void {
   const dots = Array.from({ length: count }, (_, i) => {
     const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
     const distance = 40 + 60 * Math.random();
