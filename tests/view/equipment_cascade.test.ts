@@ -2,7 +2,13 @@ import { beforeAll, describe, expect, test } from "vitest";
 import type { Value } from "../../src/engine/values";
 import { SLOT_ROWS, levels } from "../../src/model/input_catalogue";
 import { loadModel } from "../../src/model/load_model";
-import { equipmentCascade, type RowEvent, type RowState } from "../../src/view/equipment_cascade";
+import {
+  BLESSING_REFUSED,
+  blessingBox,
+  equipmentCascade,
+  type RowEvent,
+  type RowState,
+} from "../../src/view/equipment_cascade";
 
 beforeAll(loadModel);
 
@@ -125,4 +131,20 @@ test("clearing empties the row and leaves the enchantment select with its placeh
   expect(update.writes.map(([, v]) => v)).toEqual(["", "", ""]);
   expect(update.attrOptions).toEqual([{ value: "", label: "属性" }]);
   expect(update.blessing).toEqual({ shown: false, blessed: false });
+});
+
+describe("the blessing box", () => {
+  test.each([
+    ["offered and blessed", { shown: true, blessed: true }, { disabled: false, checked: true, title: "" }],
+    ["offered", { shown: true, blessed: false }, { disabled: false, checked: false, title: "" }],
+    ["not offered", { shown: false, blessed: false }, { disabled: true, checked: false, title: BLESSING_REFUSED }],
+    // A record may name a slot blessed whose piece is no T7 or T8: the box still shows it unticked.
+    [
+      "not offered, named blessed",
+      { shown: false, blessed: true },
+      { disabled: true, checked: false, title: BLESSING_REFUSED },
+    ],
+  ])("%s", (_what, blessing, box) => {
+    expect(blessingBox(blessing)).toEqual(box);
+  });
 });
