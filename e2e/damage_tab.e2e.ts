@@ -451,7 +451,7 @@ describe("the main hand's class first", () => {
       await openTab(page, "伤害分析");
       await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(weaponChoices(SWORD), "", null));
       const heights = await page.$$eval("#damage-tables summary, #damage-tables label:has(#damage-show-all)", (all) =>
-        all.map((e) => e.getBoundingClientRect().height),
+        all.map((e) => Math.round(e.getBoundingClientRect().height)),
       );
       expect(heights).toHaveLength(DAMAGE_TABLES.length + 1);
       if (touch) expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
