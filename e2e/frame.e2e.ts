@@ -84,6 +84,9 @@ describe("the frame", () => {
     expect(buttons).toEqual([
       ["tour-btn", "🎓 指引", "新手指引"],
       ["help-btn", "ℹ️ 帮助", "使用说明"],
+      ["undo-btn", "↶ 撤销", "撤销"],
+      ["redo-btn", "↷ 重做", "重做"],
+      ["backups-btn", "🕘 备份", "本机备份"],
       ["cs-toggle", "☰ 浮窗", "切换到原生下拉模式"],
       ["theme-toggle", expect.stringMatching(/^(🌙|☀️) 主题$/), "切换白天/黑夜模式"],
       ["toggleBtn", ">", null],
@@ -276,10 +279,14 @@ describe("help", () => {
       "展开 / 折叠右侧属性侧边栏",
       "切换暗色 / 亮色主题",
       "打开 / 关闭本帮助说明",
+      "撤销（Mac：⌘Z）",
+      "重做（Mac：⌘⇧Z）",
     ]);
     expect(await page.$$eval(".shortcut-grid kbd", (ks) => ks.map((k) => k.textContent))).toEqual([
       "1 / 2 / 3",
       ..."QWESTH",
+      "Ctrl+Z",
+      "Ctrl+Shift+Z / Ctrl+Y",
     ]);
     // The modal fits the window and scrolls inside.
     const modal = (await page.locator("#help-modal").boundingBox())!;

@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PERSIST_CELLS } from "../src/model/input_catalogue";
+import { STAMPS_KEY, stampsOf } from "../src/state/change_stamps";
 import { STORAGE_KEY } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
 import { cardsSettled, flushPending, letPass, openPage, reload } from "./browser";
@@ -138,13 +139,17 @@ describe("a configuration survives a reload", () => {
       __selectedPets: ["小火灵", "小暗鸦"],
       __blessedSlots: ["0_H4", "0_H5"],
     });
-    expect(Object.keys(record).slice(-2)).toEqual(["__selectedPets", "__blessedSlots"]);
+    // The selections close the record, then the stamps of this tab's changes.
+    expect(Object.keys(record).slice(-3)).toEqual(["__selectedPets", "__blessedSlots", STAMPS_KEY]);
+    expect([...stampsOf(record).keys()]).toEqual(Object.keys(record[STAMPS_KEY]));
   });
 
   test("a level-only change saves the level, the boss and skill it emptied, the label cell and the two empty arrays", async () => {
     const { page } = await open();
     await page.selectOption("#sel_E2", "穿透6");
-    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones.
+    // The start-up configuration has no boss and no skill; the level's cascade wrote empty ones, and
+    // the three cells carry the stamp of that one change.
+    const stamp = [expect.any(Number), expect.any(String)];
     await expect
       .poll(async () => JSON.parse((await stored(page)) ?? "{}"), SETTLE)
       .toEqual({
@@ -154,7 +159,10 @@ describe("a configuration survives a reload", () => {
         "0_E70": "攻击类型",
         __selectedPets: [],
         __blessedSlots: [],
+        [STAMPS_KEY]: { "0_E2": stamp, "0_F2": stamp, "0_G2": stamp },
       });
+    const stamps = stampsOf(JSON.parse((await stored(page))!));
+    expect(new Set([...stamps.values()].map(String)).size).toBe(1);
   });
 });
 
@@ -229,6 +237,9 @@ describe("hostile records never break the page", () => {
     for (const [key, value] of Object.entries(record)) {
       if (key === "__selectedPets" || key === "__blessedSlots") {
         expect(Array.isArray(value) && value.every((v) => typeof v === "string")).toBe(true);
+      } else if (key === STAMPS_KEY) {
+        // Only stamps of saved keys, each well formed.
+        expect([...stampsOf(record).keys()]).toEqual(Object.keys(value as object));
       } else {
         expect(PERSIST_CELLS).toContain(key);
         expect(["number", "string"]).toContain(typeof value);
