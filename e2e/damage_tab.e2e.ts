@@ -4,7 +4,8 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { evaluateRecord } from "../src/headless";
-import { DAMAGE_TABLES } from "../src/view/damage_cells";
+import { DAMAGE_TABLES, type DamageTable } from "../src/view/damage_cells";
+import { CLASS_TABLES, damageLayout, noDamage } from "../src/view/damage_layout";
 import { displayFactors, shownDamage } from "../src/view/damage_scaling";
 import { formatNumber } from "../src/view/number_format";
 import { STORAGE_KEY } from "../src/state/keys";
@@ -23,6 +24,10 @@ const BOW = { type: "射手主", item: "吞噬猎弓" }; // t7
 
 interface ShownTable {
   title: string;
+  /** Open, or folded to its title. */
+  open: boolean;
+  /** The title's note that the table holds no damage. */
+  noDamage: boolean;
   headers: string[];
   rows: string[][];
 }
@@ -56,10 +61,13 @@ async function chooseTarget(page: Page, world: string, target = ""): Promise<voi
   if (target !== "") await page.locator("#sel_dungeon_name").selectOption(target);
 }
 
+/** The tables in the order they stand, folded ones too: their numbers are there to read. */
 function readTables(page: Page): Promise<ShownTable[]> {
   return page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
     wraps.map((wrap) => ({
       title: wrap.querySelector(".damage-title")?.textContent ?? "",
+      open: (wrap as HTMLDetailsElement).open,
+      noDamage: wrap.querySelector<HTMLElement>(".damage-note")?.checkVisibility() ?? false,
       headers: Array.from(wrap.querySelectorAll("th"), (th) => th.textContent ?? ""),
       rows: Array.from(wrap.querySelectorAll("tbody tr"), (tr) =>
         Array.from(tr.children, (td) => td.textContent ?? ""),
@@ -86,17 +94,26 @@ function storeFor(choices: Choices) {
   return evaluateRecord(record).store;
 }
 
-/** The eleven tables as the tab must show them for that configuration, world and rate. */
-function expectedTables(choices: Choices, world: string, rate: number | null): ShownTable[] {
+/**
+ * The eleven tables as the tab must show them for that configuration, world and rate: laid out for
+ * the main hand, or with 显示全部 every table open in workbook order.
+ */
+function expectedTables(choices: Choices, world: string, rate: number | null, showAll = false): ShownTable[] {
   const store = storeFor(choices);
   const factors = displayFactors(store, world, rate);
-  return DAMAGE_TABLES.map((table) => ({
-    title: table.title,
-    headers: [...table.headers],
-    rows: table.rows.map((row) => [
+  const rows = (table: DamageTable) =>
+    table.rows.map((row) => [
       row.label,
       ...row.cells.map((cell) => (cell === null ? "-" : shownDamage(cell, store.get(cell), factors))),
-    ]),
+    ]);
+  const empty = (table: DamageTable) => noDamage(rows(table).flatMap((row) => row.slice(1)));
+  const { own, others } = damageLayout(String(store.get("0_G8") ?? ""), showAll, empty);
+  return [...own, ...others].map(({ table, open, noDamage }) => ({
+    title: table.title,
+    open,
+    noDamage,
+    headers: [...table.headers],
+    rows: rows(table),
   }));
 }
 
@@ -319,6 +336,132 @@ describe("faction, steady stacks and combat effects", () => {
     }
     expect(errors).toEqual([]);
   });
+});
+
+describe("the main hand's class first", () => {
+  /** Titles and the heading of the other classes, in the order they stand. */
+  const titlesAndHeading = (page: Page) =>
+    page.$$eval("#damage-tables .damage-title, #damage-tables .damage-others:not([hidden]) h3", (all) =>
+      all.map((e) => e.textContent ?? ""),
+    );
+  const summary = (page: Page, title: string) => page.locator("#damage-tables summary", { hasText: title });
+  const isOpen = (page: Page, title: string) =>
+    page
+      .locator("#damage-tables .damage-table-wrap", { has: page.locator("summary", { hasText: title }) })
+      .evaluate((d) => (d as HTMLDetailsElement).open);
+
+  test("a bow: its class's tables first and open, the other nine folded under 其他职业 with their numbers kept", async () => {
+    const { page, errors } = await openPage(browser);
+    await equip(page, BOW);
+    await openTab(page, "伤害分析");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(weaponChoices(BOW), "", null));
+    const others = DAMAGE_TABLES.map((t) => t.title).filter((title) => !CLASS_TABLES["射手主"].includes(title));
+    expect(await titlesAndHeading(page)).toEqual(["弓系技能", "戒指技能", "其他职业", ...others]);
+    const tables = await readTables(page);
+    expect(tables.map((t) => t.open)).toEqual([true, true, ...others.map(() => false)]);
+    // The folded tables follow every change: here break armour, on the shadow table among them.
+    await chooseOnBasicTab(page, { sel_K19: "已触发" });
+    await openTab(page, "伤害分析");
+    const choices = { ...weaponChoices(BOW), sel_K19: "已触发" };
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(choices, "", null));
+    const shadow = storeFor(weaponChoices(BOW)).get("1_H1") as number;
+    expect(shownValue(await readTables(page), "影袭/暗影技能", "影袭技能")).toBe(formatNumber(shadow * 1.3));
+    expect(errors).toEqual([]);
+  });
+
+  test("a table with no damage is folded with 无伤害, and opens once its class's weapon gives it damage", async () => {
+    const { page, errors } = await openPage(browser);
+    await startupSettled(page);
+    await page.keyboard.press("w");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables({}, "", null));
+    const dragon = (await readTables(page)).find((t) => t.title === "龙系技能")!;
+    expect([dragon.open, dragon.noDamage]).toEqual([false, true]);
+    expect(await summary(page, "龙系技能").textContent()).toBe("龙系技能无伤害");
+    expect(await summary(page, "龙系技能").locator(".damage-note").textContent()).toBe("无伤害");
+
+    await equip(page, SWORD);
+    await openTab(page, "伤害分析");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(weaponChoices(SWORD), "", null));
+    const [first] = await readTables(page);
+    expect([first.title, first.open, first.noDamage]).toEqual(["龙系技能", true, false]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a folded table opens and folds from the keyboard and stays as the player left it until the main hand changes", async () => {
+    const { page } = await openPage(browser);
+    await equip(page, BOW);
+    await openTab(page, "伤害分析");
+    await expect.poll(() => isOpen(page, "猎魔人技能"), POLL).toBe(false);
+    await summary(page, "猎魔人技能").focus();
+    await page.keyboard.press("Enter");
+    expect(await isOpen(page, "猎魔人技能")).toBe(true);
+    await page.keyboard.press("Space");
+    expect(await isOpen(page, "猎魔人技能")).toBe(false);
+    await page.keyboard.press("Enter");
+    await summary(page, "弓系技能").focus();
+    await page.keyboard.press("Space");
+    expect(await isOpen(page, "弓系技能")).toBe(false);
+
+    // A change of a value keeps the player's folds; another main hand lays them out again.
+    await chooseOnBasicTab(page, { sel_K19: "已触发" });
+    await openTab(page, "伤害分析");
+    await expect
+      .poll(() => readTables(page), POLL)
+      .toEqual(
+        expectedTables({ ...weaponChoices(BOW), sel_K19: "已触发" }, "", null).map((t) =>
+          t.title === "猎魔人技能" || t.title === "弓系技能" ? { ...t, open: !t.open } : t,
+        ),
+      );
+    await equip(page, SWORD);
+    await openTab(page, "伤害分析");
+    await expect
+      .poll(() => readTables(page), POLL)
+      .toEqual(expectedTables({ ...weaponChoices(SWORD), sel_K19: "已触发" }, "", null));
+  });
+
+  test("显示全部 opens every table in workbook order with no notes; off, the main hand's layout is back", async () => {
+    const { page, errors } = await openPage(browser);
+    await equip(page, BOW);
+    await openTab(page, "伤害分析");
+    await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(weaponChoices(BOW), "", null));
+    const toggle = page.locator("#damage-tables label", { has: page.locator("#damage-show-all") });
+    expect(await toggle.textContent()).toBe("显示全部");
+    expect(await page.isChecked("#damage-show-all")).toBe(false);
+    // A table the player opened folds again when the switch goes off: the switch lays every table out.
+    await summary(page, "龙系技能").click();
+    await page.check("#damage-show-all");
+    const all = await readTables(page);
+    expect(all).toEqual(expectedTables(weaponChoices(BOW), "", null, true));
+    expect(all.map((t) => [t.title, t.open, t.noDamage])).toEqual(DAMAGE_TABLES.map((t) => [t.title, true, false]));
+    expect(await titlesAndHeading(page)).not.toContain("其他职业");
+    await page.uncheck("#damage-show-all");
+    expect(await readTables(page)).toEqual(expectedTables(weaponChoices(BOW), "", null));
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    [360, 740, true],
+    [390, 844, true],
+    [1280, 800, false],
+  ])(
+    "at %i × %i (touch: %s) the layout fits the window, a finger reaches every title; screenshot",
+    async (width, height, touch) => {
+      const { page, errors } = await openPage(browser, { width, height, touch });
+      await equip(page, SWORD);
+      await openTab(page, "伤害分析");
+      await expect.poll(() => readTables(page), POLL).toEqual(expectedTables(weaponChoices(SWORD), "", null));
+      const heights = await page.$$eval("#damage-tables summary, #damage-tables label:has(#damage-show-all)", (all) =>
+        all.map((e) => Math.round(e.getBoundingClientRect().height)),
+      );
+      expect(heights).toHaveLength(DAMAGE_TABLES.length + 1);
+      if (touch) expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+      expect(await page.$eval("#tab-damage", (tab) => tab.scrollWidth <= tab.clientWidth)).toBe(true);
+      await animationsEnded(page, "#tab-damage");
+      mkdirSync("test-results", { recursive: true });
+      await page.locator("#tab-damage").screenshot({ path: `test-results/damage-classes-${width}.png` });
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe("the tables", () => {

@@ -13,20 +13,41 @@ const RESISTANCE = "0_C9";
 const RANGED = "0_C5";
 
 const blessing = (page: Page, row: number) => page.locator(`#equipment-row label:has(#bless_H${row})`);
+const REFUSED = "仅T7/T8护甲可赐福";
+
+/** A row's blessing box as the player finds it: in sight, whether it can be ticked, ticked, and its tooltips. */
+function blessingBox(page: Page, row: number) {
+  return page.$eval(`#bless_H${row}`, (box) => {
+    const input = box as HTMLInputElement;
+    const label = input.closest("label")!;
+    return { shown: label.checkVisibility(), disabled: input.disabled, checked: input.checked, title: label.title };
+  });
+}
+
+/** Not offered: still in place, disabled, not ticked, with the reason on the label and on the box. */
+async function expectRefused(page: Page, row: number): Promise<void> {
+  expect(await blessingBox(page, row)).toEqual({ shown: true, disabled: true, checked: false, title: REFUSED });
+  expect(await page.getAttribute(`#bless_H${row}`, "title")).toBe(REFUSED);
+}
+
+async function expectOffered(page: Page, row: number, checked = false): Promise<void> {
+  expect(await blessingBox(page, row)).toEqual({ shown: true, disabled: false, checked, title: "" });
+  expect(await page.getAttribute(`#bless_H${row}`, "title")).toBeNull();
+}
 const numbered = (kind: string, numerals: string) => [...numerals].map((n) => kind + n);
 
 describe("choosing items", () => {
-  test("with no type the head lists all 21 helmets; a T7 helmet sets its type and offers 赐福", async () => {
+  test("with no type the head lists all 21 helmets; a T7 helmet sets its type and offers 赐福, refused before with its reason", async () => {
     const { page, errors } = await openPage(browser, { nativeSelects: true });
     const helmets = await optionTexts(page, "sel_H4");
     expect(helmets).toHaveLength(22);
     expect(helmets.slice(0, 3)).toEqual(["装备", "骑士头盔", "狩猎头饰"]);
     expect(await selectedText(page, "sel_I4")).toBe("属性");
-    expect(await blessing(page, 4).isVisible()).toBe(false);
+    for (const row of [4, 5, 6, 7]) await expectRefused(page, row);
 
     await page.selectOption("#sel_H4", "毁灭头盔");
     expect(await page.inputValue("#sel_G4")).toBe("骑士头");
-    expect(await blessing(page, 4).isVisible()).toBe(true);
+    await expectOffered(page, 4);
     expect(await blessing(page, 4).textContent()).toBe("赐福");
     expect(await optionTexts(page, "sel_I4")).toEqual([
       "属性",
@@ -68,7 +89,7 @@ describe("choosing items", () => {
     expect(mageHelmets.slice(1, 3)).toEqual(["能量兜帽", "堕落天使兜帽"]);
     expect(await page.inputValue("#sel_H4")).toBe("");
     expect((await optionTexts(page, "sel_I4")).slice(-5)).toEqual(numbered("灵咒", "ⅠⅡⅢⅣⅤ"));
-    expect(await blessing(page, 4).isVisible()).toBe(false);
+    await expectRefused(page, 4);
     await savedRecord(page, (r) => r["0_G4"] === "法师头" && isUnset(r["0_H4"]) && isUnset(r["0_I4"]));
   });
 
@@ -125,11 +146,11 @@ describe("blessings", () => {
     const blessedT8 = await statValue(page, ARMOUR);
 
     await page.selectOption("#sel_H4", "亚玟头盔");
-    expect(await blessing(page, 4).isVisible()).toBe(false);
+    await expectRefused(page, 4);
     await savedRecord(page, (r) => JSON.stringify(r.__blessedSlots) === "[]");
 
     await page.selectOption("#sel_H4", "断浪头盔");
-    expect(await page.isChecked("#bless_H4")).toBe(false);
+    await expectOffered(page, 4, false);
     await expectStat(page, ARMOUR, blessedT8 - 5);
   });
 
@@ -156,7 +177,7 @@ describe("blessings", () => {
     await expectStat(page, RESISTANCE, resistance + 20);
 
     await page.selectOption("#sel_G7", "骑士鞋");
-    expect(await blessing(page, 7).isVisible()).toBe(false);
+    await expectRefused(page, 7);
     await savedRecord(page, (r) => JSON.stringify(r.__blessedSlots) === '["0_H4","0_H5","0_H6"]');
   });
 });
@@ -191,7 +212,7 @@ describe("tier sums and clearing", () => {
     expect(await optionTexts(page, "sel_H4")).toHaveLength(22);
     expect(await selectedText(page, "sel_H10")).toBe("生命/抗性/护甲");
     expect(await page.inputValue("#sel_K4")).toBe("");
-    expect(await blessing(page, 4).isVisible()).toBe(false);
+    await expectRefused(page, 4);
     expect(await page.textContent("#total-tier")).toBe("0");
     await expectStat(page, ARMOUR, armour);
     const record = await savedRecord(page, (r) => JSON.stringify(r.__blessedSlots) === "[]");
@@ -205,6 +226,33 @@ describe("tier sums and clearing", () => {
 });
 
 describe("layout", () => {
+  test.each([
+    [360, 740, true],
+    [390, 844, true],
+    [1280, 800, false],
+  ])(
+    "at %i × %i (touch: %s) T7 and T8 armour moves no row: the blessing boxes keep their place",
+    async (width, height, touch) => {
+      const { page, errors } = await openPage(browser, { width, height, touch });
+      const tops = () =>
+        page.$$eval("#equipment-row .equip-slot, #equipment-row ~ .tier-badges, fieldset:has(#equipment-row)", (all) =>
+          all.map((e) => [
+            e.querySelector("label")?.textContent ?? e.className,
+            Math.round(e.getBoundingClientRect().top + scrollY),
+          ]),
+        );
+      const before = await tops();
+      const pieces = { 4: "毁灭头盔", 5: "断浪胸甲", 6: "断浪腿甲", 7: "断浪战靴" };
+      for (const [row, item] of Object.entries(pieces)) await page.selectOption(`#sel_H${row}`, item, { force: true });
+      for (const row of Object.keys(pieces)) await expectOffered(page, Number(row));
+      await page.check("#bless_H5");
+      expect(await tops()).toEqual(before);
+      const panel = page.locator("fieldset:has(#equipment-row)");
+      await panel.screenshot({ path: `test-results/equipment-blessing-${width}.png` });
+      expect(errors).toEqual([]);
+    },
+  );
+
   test.each([390, 1280])("at %i px the equipment panel fits the window", async (width) => {
     const { page } = await openPage(browser, { width, nativeSelects: true });
     await page.selectOption("#sel_H4", "断浪头盔");

@@ -75,6 +75,8 @@ describe("the damage tab shows what the command shows", () => {
       const storage = { [STORAGE_KEY]: JSON.stringify(record) };
       const { page, errors } = await openPage(browser, { storage, nativeSelects: true });
       await page.keyboard.press("w");
+      // Every table open in workbook order, as the command lists them.
+      await page.check("#damage-show-all");
       await page.selectOption("#sel_dungeon_world", TYR.world);
       await page.selectOption("#sel_dungeon_name", TYR.target);
       const { store, penetration } = evaluateRecord(record, TYR);
@@ -95,6 +97,7 @@ describe("the damage tab shows what the command shows", () => {
       expect(store.get("3_AF15")).toBe(penetration?.rate ?? store.get("3_AF15"));
       await reload(page);
       await page.keyboard.press("w");
+      await page.check("#damage-show-all");
       expect(await page.inputValue("#sel_dungeon_world")).toBe(TYR.world);
       expect(await page.inputValue("#sel_dungeon_name")).toBe(TYR.target);
       await expect.poll(shown, POLL).toEqual(expected);

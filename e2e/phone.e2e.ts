@@ -256,6 +256,34 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     expect(small).toEqual([]);
   });
 
+  test("in the folded preset bar each slot's ✎ is in sight, a finger's size, and a tap on it renames", async () => {
+    const { page } = await openPhone(width, height);
+    const pens = await page.$$eval(".preset-rename", (buttons) =>
+      buttons.map((b) => {
+        const r = b.getBoundingClientRect();
+        const name = b.closest(".preset-name-line")!.querySelector(".preset-name")!.getBoundingClientRect();
+        return {
+          w: r.width,
+          h: r.height,
+          inSight: r.left >= 0 && r.right <= innerWidth,
+          besideName: r.left >= name.right,
+        };
+      }),
+    );
+    expect(pens).toHaveLength(3);
+    for (const pen of pens) {
+      expect(pen.w).toBeGreaterThanOrEqual(44);
+      expect(pen.h).toBeGreaterThanOrEqual(44);
+      expect(pen).toMatchObject({ inSight: true, besideName: true });
+    }
+    await page.tap('.preset-group[data-slot="1"] .preset-rename');
+    await page.keyboard.type("手机");
+    await page.keyboard.press("Enter");
+    expect(await page.textContent('.preset-group[data-slot="1"] .preset-name')).toBe("手机");
+    mkdirSync("test-results", { recursive: true });
+    await page.locator("#preset-bar").screenshot({ path: `test-results/preset-bar-${width}.png` });
+  });
+
   test("no text on the basic tab is under 12 px", async () => {
     const { page } = await openPhone(width, height);
     const tiny = await page.evaluate(() =>

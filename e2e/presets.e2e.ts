@@ -1,9 +1,10 @@
 // The preset bar, driven as a player does: save, apply by button and key, clear, rename, export to a
 // file and import one through the prompt, with storage that refuses writes.
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PRESET_NAME_KEY, PRESET_PREFIX } from "../src/state/keys";
+import { PRESET_SLOTS } from "../src/state/presets";
 import { launchChromium } from "../scripts/chromium";
 import { letPass, openPage, reload } from "./browser";
 import { statValue } from "./input_panels";
@@ -138,6 +139,43 @@ describe("renaming", () => {
       "粗体 名",
       0,
     ]);
+  });
+
+  test("each slot has a ✎ beside its name; a click starts the same rename, which gives the focus back", async () => {
+    const { page } = await openPage(browser, { nativeSelects: true });
+    const pens = await page.$$eval(".preset-group[data-slot] .preset-name-line button.preset-rename", (buttons) =>
+      buttons.map((b) => [
+        b.closest<HTMLElement>(".preset-group")?.dataset.slot,
+        b.textContent,
+        b.getAttribute("aria-label"),
+      ]),
+    );
+    expect(pens).toEqual(PRESET_SLOTS.map((n) => [String(n), "✎", `改名 预设${n}`]));
+
+    await page.click(`${group(2)} .preset-rename`);
+    expect(await page.$eval(`${group(2)} .preset-name`, (e) => (e as HTMLElement).isContentEditable)).toBe(true);
+    await page.keyboard.type("主力");
+    // A second press of ✎ ends the edit as Enter does.
+    await page.click(`${group(2)} .preset-rename`);
+    await expectToast(page, '预设 2 已改名为 "主力"');
+    expect(await nameOf(page, 2)).toBe("主力");
+    expect(await page.evaluate((key) => localStorage.getItem(key), PRESET_NAME_KEY)).toContain("主力");
+    mkdirSync("test-results", { recursive: true });
+    await page.locator("#preset-bar").screenshot({ path: "test-results/preset-bar-1280.png" });
+  });
+
+  test.each([
+    ["Enter", "副本", "副本"],
+    ["Escape", "副本", "预设3"],
+  ])("from the keyboard: ✎, type, %s; the focus is back on ✎", async (key, typed, name) => {
+    const { page } = await openPage(browser, { nativeSelects: true });
+    await page.focus(`${group(3)} .preset-rename`);
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.classList.contains("preset-name"))).toBe(true);
+    await page.keyboard.type(typed);
+    await page.keyboard.press(key);
+    expect(await nameOf(page, 3)).toBe(name);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("改名 预设3");
   });
 
   test("a 1 typed into a name being edited goes into the name and applies no preset", async () => {

@@ -54,6 +54,7 @@ function shownState(page: Page) {
     boxes: Array.from(document.querySelectorAll<HTMLInputElement>("#tab-basic input[type=checkbox]"), (b) => [
       b.id || b.dataset.pet,
       b.checked,
+      b.disabled,
       !b.closest("label")?.hidden,
     ]),
     badges: [document.getElementById("total-tier")?.textContent, document.getElementById("def-tier")?.textContent],

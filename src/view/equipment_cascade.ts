@@ -47,11 +47,27 @@ export interface RowUpdate {
   attrOptions?: Option[];
   /** What the three selects show afterwards. */
   shown: { type: string; item: string; attr: string };
-  /** Armour rows: whether the blessing box shows and whether the slot stays blessed. */
-  blessing: { shown: boolean; blessed: boolean } | null;
+  /** Armour rows: whether the blessing box is offered (T7 and T8 pieces) and whether the slot stays blessed. */
+  blessing: Blessing | null;
   remembered: string;
   /** The type changed by the player: the item list plays its highlight. */
   flashItems: boolean;
+}
+
+export interface Blessing {
+  shown: boolean;
+  blessed: boolean;
+}
+
+/** Why a blessing box is not offered. */
+export const BLESSING_REFUSED = "仅T7/T8护甲可赐福";
+
+/**
+ * How an armour row's blessing box stands: always in its place, so that offering it moves nothing;
+ * where it is not offered, disabled with the reason, and never ticked.
+ */
+export function blessingBox({ shown, blessed }: Blessing): { disabled: boolean; checked: boolean; title: string } {
+  return { disabled: !shown, checked: shown && blessed, title: shown ? "" : BLESSING_REFUSED };
 }
 
 const BLESSABLE_TIERS: ReadonlySet<string> = new Set(["t7", "t8"]);
@@ -182,7 +198,7 @@ function attrChosen(row: SlotRow, { cells, blessed, remembered }: RowState, valu
 /**
  * The selects follow cells set from elsewhere: a type narrows the item list, the enchantment offer
  * follows the item's tier, a raised spirit curse shows as the level it was chosen as, and the
- * blessing box shows for T7 and T8 pieces.
+ * blessing box is offered for T7 and T8 pieces.
  */
 function synced(row: SlotRow, { cells, blessed, remembered }: RowState): RowUpdate {
   const { type, item, attr, cls, weaponType, tier } = rowContext(row, cells);

@@ -3,7 +3,13 @@ import type { Value } from "../../src/engine/values";
 import { INPUT_BY_CELL, SLOT_ROWS, levels } from "../../src/model/input_catalogue";
 import { loadModel } from "../../src/model/load_model";
 import { controlOptions } from "../../src/view/control_options";
-import { equipmentCascade, type RowEvent, type RowState } from "../../src/view/equipment_cascade";
+import {
+  BLESSING_REFUSED,
+  blessingBox,
+  equipmentCascade,
+  type RowEvent,
+  type RowState,
+} from "../../src/view/equipment_cascade";
 import { optionsFor } from "../../src/view/options_for";
 
 beforeAll(loadModel);
@@ -143,5 +149,21 @@ describe("an empty enchantment reads 属性, however the row came to be empty", 
     ["with an item chosen", () => run(HEAD, state({}), { kind: "item", value: "毁灭头盔" }).attrOptions],
   ])("%s", (_when, options) => {
     expect(options()?.[0]).toEqual({ value: "", label: "属性" });
+  });
+});
+
+describe("the blessing box", () => {
+  test.each([
+    ["offered and blessed", { shown: true, blessed: true }, { disabled: false, checked: true, title: "" }],
+    ["offered", { shown: true, blessed: false }, { disabled: false, checked: false, title: "" }],
+    ["not offered", { shown: false, blessed: false }, { disabled: true, checked: false, title: BLESSING_REFUSED }],
+    // A record may name a slot blessed whose piece is no T7 or T8: the box still shows it unticked.
+    [
+      "not offered, named blessed",
+      { shown: false, blessed: true },
+      { disabled: true, checked: false, title: BLESSING_REFUSED },
+    ],
+  ])("%s", (_what, blessing, box) => {
+    expect(blessingBox(blessing)).toEqual(box);
   });
 });

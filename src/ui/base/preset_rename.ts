@@ -1,5 +1,6 @@
-// Renaming a preset slot in place: a double click makes its name editable; Enter or leaving ends
-// the edit, Escape puts the old name back. Names are plain text, stored beside the slots.
+// Renaming a preset slot in place: the ✎ beside its name or a double click makes the name editable;
+// Enter, leaving or ✎ again ends the edit, Escape puts the old name back. Names are plain text,
+// stored beside the slots.
 import {
   NAME_LIMIT,
   PRESET_SLOTS,
@@ -9,6 +10,7 @@ import {
   storePresetName,
 } from "../../state/presets";
 import { pageStorage } from "../running";
+import { el } from "./dom";
 import { showToast } from "./toast";
 
 const nameElement = (slot: number) =>
@@ -37,16 +39,20 @@ function refuseBeyondLimit(element: HTMLElement): void {
   window.getSelection()?.addRange(range);
 }
 
-function startRename(slot: number, element: HTMLElement): void {
+/** Makes the name editable; an edit the ✎ started and a key ended gives the focus back to the ✎. */
+function startRename(slot: number, element: HTMLElement, pen?: HTMLElement): void {
   if (element.isContentEditable) return;
   const previous = plainName(element);
   let cancelled = false;
+  let endedByKey = false;
   const onKey = (event: KeyboardEvent) => {
     if (event.key === "Enter") {
       event.preventDefault();
+      endedByKey = true;
       element.blur();
     } else if (event.key === "Escape") {
       cancelled = true;
+      endedByKey = true;
       element.blur();
     }
   };
@@ -63,6 +69,7 @@ function startRename(slot: number, element: HTMLElement): void {
     element.textContent = renamed ? name : previous;
     if (renamed) showToast(`预设 ${slot} 已改名为 "${name}"`, "info");
     else if (wanted) showToast("改名失败", "warning");
+    if (endedByKey) pen?.focus();
   };
   element.contentEditable = "plaintext-only";
   // Hosts without plain-text editing fall back to rich editing; the name is read back as text either way.
@@ -77,13 +84,31 @@ function startRename(slot: number, element: HTMLElement): void {
   window.getSelection()?.addRange(range);
 }
 
+/** The ✎ after a slot's name: it starts the rename, and while the name is edited it ends the edit. */
+function renameButton(slot: number, element: HTMLElement): HTMLButtonElement {
+  const label = `改名 预设${slot}`;
+  const pen = el("button", { type: "button", class: "preset-rename", "aria-label": label, title: label, text: "✎" });
+  // Pressing it must not take the focus from the name being edited, whose blur would end the edit first.
+  pen.addEventListener("mousedown", (event) => {
+    if (element.isContentEditable) event.preventDefault();
+  });
+  pen.addEventListener("click", () => {
+    if (element.isContentEditable) element.blur();
+    else startRename(slot, element, pen);
+  });
+  return pen;
+}
+
 export function initPresetRename(): void {
   for (const slot of PRESET_SLOTS) {
     const element = nameElement(slot);
     const line = element?.closest<HTMLElement>(".preset-name-line");
     if (!element || !line) continue;
     line.title = "双击改名";
-    line.addEventListener("dblclick", () => startRename(slot, element));
+    line.addEventListener("dblclick", (event) => {
+      if (!(event.target instanceof Element && event.target.closest(".preset-rename"))) startRename(slot, element);
+    });
+    element.after(renameButton(slot, element));
   }
   loadPresetNames();
 }

@@ -1,11 +1,13 @@
 // The damage analysis tab: a world and a dungeon target (page state, kept across a reload), and the
 // eleven tables of class skill damage, scaled when drawn by the target's penetration rate and the
-// faction, steady and combat-effect switches. The tables are rebuilt only after a change, and only
-// while the tab is shown.
+// faction, steady and combat-effect switches. The main hand's class's tables come first and open, the
+// others folded beneath, a table with no damage folded with a note; 显示全部 opens every table in
+// workbook order. The tables are rebuilt only after a change, and only while the tab is shown.
 import type { Penetration } from "../../data/dungeons";
 import { penetrationOf, penetrationText, type TargetChoice } from "../../model/penetration";
 import { NO_TARGET } from "../../state/page_state";
 import { DAMAGE_TABLES, type DamageTable } from "../../view/damage_cells";
+import { damageLayout, noDamage, type LaidTable } from "../../view/damage_layout";
 import { displayFactors, shownDamage } from "../../view/damage_scaling";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
@@ -18,6 +20,25 @@ let _damageTableDirty = true;
 const _valueCells: [cell: string, td: HTMLTableCellElement][] = [];
 /** The penetration bar and the gem notice, above the tables. */
 const _notices = el("div", { class: "damage-notices" });
+
+/** A table's fold, its note and its value cells. */
+interface Section {
+  details: HTMLDetailsElement;
+  note: HTMLElement;
+  values: HTMLTableCellElement[];
+  /** Open or folded as last laid out: the player's own fold stays until the layout wants another. */
+  laidOpen: boolean | null;
+}
+const _sections = new Map<DamageTable, Section>();
+const _showAll = el("input", { type: "checkbox", id: "damage-show-all" });
+const _ownTables = el("div", { class: "damage-group" });
+const _otherTables = el("div", { class: "damage-group" });
+const _others = el("section", { class: "damage-others", "aria-labelledby": "damage-others-title" }, [
+  el("h3", { id: "damage-others-title", class: "damage-others-title", text: "其他职业" }),
+  _otherTables,
+]);
+/** What the last layout was laid out for; a new main hand or switch lays every fold out again. */
+let _laidFor: string | null = null;
 
 const WORLD_SELECT = "sel_dungeon_world";
 const TARGET_SELECT = "sel_dungeon_name";
@@ -92,15 +113,15 @@ export function getCurrentPenetration(): Penetration | null {
 
 /**
  * Rebuilds what the tables show, only when something changed and the tab is shown. The eleven
- * tables are built once; later only the texts that changed are written, and the notices above them
- * are replaced.
+ * tables are built once; later only the texts that changed are written, the notices above them are
+ * replaced, and the tables are laid out for the main hand and the texts they now hold.
  */
 export function updateDamageTable(): void {
   if (!_damageTableDirty && _valueCells.length > 0) return;
   _damageTableDirty = false;
   const container = getEl("damage-tables");
   if (!container) return;
-  if (_valueCells.length === 0) container.replaceChildren(_notices, ...DAMAGE_TABLES.map(sectionTable));
+  if (_valueCells.length === 0) buildTables(container);
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   const notices: Node[] = [];
@@ -111,6 +132,42 @@ export function updateDamageTable(): void {
   for (const [cell, td] of _valueCells) {
     const text = shownDamage(cell, running.cells.get(cell), factors);
     if (td.textContent !== text) td.textContent = text;
+  }
+  layOut();
+}
+
+function buildTables(container: HTMLElement): void {
+  for (const table of DAMAGE_TABLES) _sections.set(table, sectionTable(table));
+  _showAll.addEventListener("change", () => layOut());
+  const toolbar = el("div", { class: "damage-toolbar" }, [
+    el("label", { class: "damage-show-all" }, [_showAll, "显示全部"]),
+  ]);
+  container.replaceChildren(_notices, toolbar, _ownTables, _others);
+}
+
+/** Orders and folds the tables for the main hand and the switch; a fold changes only when its layout does. */
+function layOut(): void {
+  const mainHand = String(running.cells.get("0_G8") ?? "");
+  const showAll = _showAll.checked;
+  const empty = (table: DamageTable) => noDamage(_sections.get(table)!.values.map((td) => td.textContent ?? ""));
+  const { own, others } = damageLayout(mainHand, showAll, empty);
+  const laidFor = `${showAll}|${mainHand}`;
+  const again = laidFor !== _laidFor;
+  _laidFor = laidFor;
+  placeIn(_ownTables, own, again);
+  placeIn(_otherTables, others, again);
+  _others.hidden = others.length === 0;
+}
+
+function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean): void {
+  const wanted = laid.map(({ table }) => _sections.get(table)!.details);
+  if (wanted.length !== group.children.length || wanted.some((details, i) => group.children[i] !== details))
+    group.replaceChildren(...wanted);
+  for (const { table, open, noDamage } of laid) {
+    const section = _sections.get(table)!;
+    section.note.hidden = !noDamage;
+    if (again || section.laidOpen !== open) section.details.open = open;
+    section.laidOpen = open;
   }
 }
 
@@ -126,24 +183,28 @@ function gemNotice(text: string): HTMLElement {
   return el("div", { class: "gem-notice" }, [el("span", { class: "gem-check", text: "✔" }), el("b", { text })]);
 }
 
-function sectionTable(table: DamageTable): HTMLElement {
+function sectionTable(table: DamageTable): Section {
   const header = el(
     "tr",
     {},
     table.headers.map((text) => el("th", { text })),
   );
+  const values: HTMLTableCellElement[] = [];
   const rows = table.rows.map((row) =>
     el("tr", {}, [
       el("td", { class: "skill-name", text: row.label }),
       ...row.cells.map((cell) => {
         const td = el("td", { class: "damage-val", text: "-" });
         if (cell !== null) _valueCells.push([cell, td]);
+        values.push(td);
         return td;
       }),
     ]),
   );
-  return el("div", { class: "damage-table-wrap" }, [
-    el("div", { class: "damage-title", text: table.title }),
+  const note = el("span", { class: "damage-note", text: "无伤害", hidden: true });
+  const details = el("details", { class: "damage-table-wrap", open: true }, [
+    el("summary", { class: "damage-summary" }, [el("span", { class: "damage-title", text: table.title }), note]),
     el("table", { class: "damage-table" }, [el("thead", {}, [header]), el("tbody", {}, rows)]),
   ]);
+  return { details, note, values, laidOpen: null };
 }

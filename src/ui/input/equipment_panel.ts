@@ -1,8 +1,9 @@
 // Equipment panel: per slot a type, an item and its enchantment, each narrowing the next; the blessing
-// box of T7 and T8 armour; the player's ring and the extra selects; the tier sums under the panel.
+// box of each armour row, offered for T7 and T8 pieces; the player's ring and the extra selects; the
+// tier sums under the panel.
 // The cascade decides what each row writes and shows; this panel renders it.
 import { INPUT_BY_CELL, SLOT_ROWS, inputsOf, type SlotRow } from "../../model/input_catalogue";
-import { equipmentCascade, type RowEvent } from "../../view/equipment_cascade";
+import { blessingBox, equipmentCascade, type Blessing, type RowEvent } from "../../view/equipment_cascade";
 import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "../../view/equipment_offers";
 import { pageState, running, setInput, updatePageState } from "../running";
 import { el, getEl, setOptions, showValue } from "../base/dom";
@@ -28,6 +29,18 @@ function flashOnce(target: HTMLElement): void {
   requestAnimationFrame(() => {
     for (const e of flashed) e.classList.add("flash-once");
   });
+}
+
+/** The box keeps its place: not offered, it stays disabled with the reason on it and on its label. */
+function showBlessingBox(box: HTMLInputElement, blessing: Blessing): void {
+  const { disabled, checked, title } = blessingBox(blessing);
+  box.disabled = disabled;
+  box.checked = checked;
+  for (const target of [box, box.closest("label")]) {
+    if (!target) continue;
+    if (title) target.title = title;
+    else target.removeAttribute("title");
+  }
 }
 
 /** Runs the cascade for one row and renders what it returns. */
@@ -58,9 +71,7 @@ function cascade(row: SlotRow, event: RowEvent): void {
   if (update.blessing && row.blessId) {
     if (!update.blessing.blessed) running.blessed.delete(row.itemCell);
     const box = getEl(row.blessId, HTMLInputElement);
-    const label = box?.closest("label");
-    if (label) label.hidden = !update.blessing.shown;
-    if (box) box.checked = update.blessing.blessed;
+    if (box) showBlessingBox(box, update.blessing);
   }
 }
 
@@ -86,11 +97,12 @@ function slotGroup(row: SlotRow): HTMLElement {
   if (row.blessId) {
     const box = el("input", { type: "checkbox", id: row.blessId, "aria-label": `${row.label} 赐福` });
     box.addEventListener("change", () => onBlessingToggle(row.itemCell, box.checked));
-    controls.push(el("label", { class: "bless-label", hidden: true }, [box, "赐福"]));
+    controls.push(el("label", { class: "bless-label" }, [box, "赐福"]));
+    showBlessingBox(box, { shown: false, blessed: false });
   }
   return el("div", { class: "input-group equip-slot" }, [
     el("label", { for: controlOf(row.typeCell), text: row.label }),
-    el("div", { class: "equip-controls" }, controls),
+    el("div", { class: "equip-controls slot-controls" }, controls),
   ]);
 }
 
