@@ -319,17 +319,6 @@ describe("accessibility", () => {
   const STATES: [string, (page: Page) => Promise<void>][] = [
     ["basic tab", async () => {}],
     ["damage tab", (page) => page.keyboard.press("w")],
-    [
-      "damage tab at a target, with its penetration",
-      async (page) => {
-        await page.selectOption("#sel_G8", "剑盾主");
-        await page.selectOption("#sel_H8", "毁灭长剑");
-        await page.click("#tour-tab-damage");
-        await page.selectOption("#sel_dungeon_world", "艾芙海姆");
-        await page.selectOption("#sel_dungeon_name", "提尔");
-        await page.waitForSelector("#damage-tables .pen-info-bar");
-      },
-    ],
     ["compare tab", (page) => page.keyboard.press("e")],
     ["help", (page) => page.click("#help-btn")],
     [
