@@ -182,6 +182,21 @@ function groupsOf(page: Page, row: string) {
   );
 }
 
+/** A spirit with its kind, level and mood, its equipment and its skills. */
+const SPIRIT_BUILD: readonly Choice[] = [
+  ["sel_E7", "诺姆"],
+  ["sel_E8", "45"],
+  ["sel_E9", "兴奋"],
+  ["sel_I12", "魔法强度+46"],
+  ["sel_G12", "物理防御+141"],
+  ["sel_G13", "生命+32"],
+  ["sel_E10", "有"],
+  ["sel_E11", "守护之心"],
+  ["sel_E12", "蛟龙出海"],
+  ["sel_E13", "怒海狂涛"],
+  ["sel_E14", "金苹果"],
+];
+
 describe("option lists at start-up", () => {
   test.each([
     ["spirit-row", SPIRIT_ROW],
@@ -197,11 +212,8 @@ describe("option lists at start-up", () => {
 // ---- choices on the stat cards
 
 describe("choices reach the stat cards", () => {
-  const SPIRIT: readonly Choice[] = [
-    ["sel_E7", "诺姆"],
-    ["sel_E8", "45"],
-    ["sel_E9", "兴奋"],
-  ];
+  /** Kind, level and mood alone. */
+  const SPIRIT = SPIRIT_BUILD.slice(0, 3);
 
   test.each([
     ["kind, level, mood", SPIRIT],
@@ -232,20 +244,7 @@ describe("choices reach the stat cards", () => {
   });
 
   test.each([
-    [
-      "a spirit with its equipment and skills",
-      [
-        ...SPIRIT,
-        ["sel_I12", "魔法强度+46"],
-        ["sel_G12", "物理防御+141"],
-        ["sel_G13", "生命+32"],
-        ["sel_E10", "有"],
-        ["sel_E11", "守护之心"],
-        ["sel_E12", "蛟龙出海"],
-        ["sel_E13", "怒海狂涛"],
-        ["sel_E14", "金苹果"],
-      ],
-    ],
+    ["a spirit with its equipment and skills", SPIRIT_BUILD],
     [
       "buffs, potions, runes and gems",
       [
@@ -441,19 +440,6 @@ describe("pet compendium", () => {
 // ---- clear buttons
 
 describe("each panel's 清除", () => {
-  const SPIRIT_CHOICES: readonly Choice[] = [
-    ["sel_E7", "诺姆"],
-    ["sel_E8", "45"],
-    ["sel_E9", "兴奋"],
-    ["sel_I12", "魔法强度+46"],
-    ["sel_G12", "物理防御+141"],
-    ["sel_G13", "生命+32"],
-    ["sel_E10", "有"],
-    ["sel_E11", "守护之心"],
-    ["sel_E12", "蛟龙出海"],
-    ["sel_E13", "怒海狂涛"],
-    ["sel_E14", "金苹果"],
-  ];
   const BUFF_CHOICES: readonly Choice[] = [
     ["sel_K2", "护甲-30%"],
     ["sel_K3", "5"],
@@ -494,7 +480,7 @@ describe("each panel's 清除", () => {
       row: "spirit-row",
       clear: "clear-spirit",
       groups: SPIRIT_ROW,
-      choices: SPIRIT_CHOICES,
+      choices: SPIRIT_BUILD,
       shows: {},
       again: ["sel_E8", "45"],
     },
