@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig, type Plugin } from "vite";
 import { version } from "./package.json";
 import { installableAppConfig } from "./build/installable_app.ts";
+import { shippedGraphPlugin } from "./build/shipped_graph_plugin.ts";
 import { singleFileConfig } from "./build/single_file.ts";
 
 /** The footer names the version that package.json gives, as preset files do. */
@@ -13,7 +14,12 @@ const pageVersion: Plugin = {
 export default defineConfig(({ mode }) =>
   mergeConfig(
     // Workers are modules, in the build as when served by Vite.
-    { base: "./", build: { emptyOutDir: true }, worker: { format: "es" }, plugins: [pageVersion] },
+    {
+      base: "./",
+      build: { emptyOutDir: true },
+      worker: { format: "es" },
+      plugins: [pageVersion, shippedGraphPlugin()],
+    },
     mode === "single" ? singleFileConfig() : installableAppConfig(),
   ),
 );

@@ -2,9 +2,13 @@
 // of an instance recalculated after one change, and the lower bound of one pass over every formula in
 // dependency order. Prints medians and 99th percentiles.
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { evaluateRecord } from "../src/headless";
 import { loadModel } from "../src/model/load_model";
+import { tracedGraph } from "../src/model/trace_graph";
 import { everyWritableValue } from "../src/view/options_for";
 
 const LOAD_SAMPLES = 20;
@@ -33,10 +37,14 @@ function time(run: () => void, repeat: number): number[] {
   return samples;
 }
 
-/** Each sample loads the model in a fresh process, so nothing is cached between samples. */
-function loadSample(): number {
+/**
+ * Each sample loads the model in a fresh process, so nothing is cached between samples: over the
+ * shipped graph in the file given, else tracing it.
+ */
+function loadSample(shippedFile?: string): number {
   const script = fileURLToPath(new URL("./load_sample.ts", import.meta.url));
-  const result = spawnSync(process.execPath, ["--import", "tsx", script], { encoding: "utf8" });
+  const args = ["--import", "tsx", script, ...(shippedFile ? [shippedFile] : [])];
+  const result = spawnSync(process.execPath, args, { encoding: "utf8" });
   if (result.status !== 0) throw new Error(result.stderr);
   return Number(result.stdout);
 }
@@ -65,8 +73,14 @@ const SAMPLE_RECORD = {
 };
 
 function main(): void {
+  const shippedFile = join(mkdtempSync(join(tmpdir(), "velkora-bench-")), "graph.json");
+  writeFileSync(shippedFile, JSON.stringify(tracedGraph()));
   const loads: number[] = [];
-  for (let i = 0; i < LOAD_SAMPLES; i++) loads.push(loadSample());
+  const shippedLoads: number[] = [];
+  for (let i = 0; i < LOAD_SAMPLES; i++) {
+    loads.push(loadSample());
+    shippedLoads.push(loadSample(shippedFile));
+  }
 
   const model = loadModel();
   const configured = evaluateRecord(SAMPLE_RECORD).store;
@@ -102,6 +116,7 @@ function main(): void {
 
   const rows: [string, Stats, string][] = [
     ["model load (tables → dependency graph)", stats(loads), "< 30 ms"],
+    ["model load over the shipped graph", stats(shippedLoads), "< 30 ms"],
     ["full recalculation (configured store)", stats(full), "< 1 ms"],
     ["incremental recalculation, one input", stats(incremental), "< 0.1 ms"],
     ["record evaluation (fresh, apply, recalculate)", stats(record), "< 3 ms"],

@@ -171,7 +171,7 @@ async function comparison(base: string): Promise<number[]> {
 }
 
 /** A player building a character after the reveal: selects, pets, tabs. */
-async function longTasks(base: string): Promise<{ count: number; longest: number }> {
+async function longTasks(base: string): Promise<{ count: number; longest: number; each: string }> {
   const opened = await open(base);
   const { page } = opened;
   const steps: [string, string][] = [
@@ -202,7 +202,9 @@ async function longTasks(base: string): Promise<{ count: number; longest: number
     const revealed = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
     const after = tasks.filter((t) => t.start > revealed);
-    return { count: after.length, longest: Math.max(0, ...after.map((t) => t.duration)) };
+    // Each as "+when: how long", from the reveal, to tell the start-up's from those of the player's steps.
+    const each = after.map((t) => `+${(t.start - revealed).toFixed(0)}: ${t.duration.toFixed(0)}`).join(", ");
+    return { count: after.length, longest: Math.max(0, ...after.map((t) => t.duration)), each };
   }, FIRST_VALUE_MARK);
   await opened.context.close();
   return result;
@@ -246,6 +248,7 @@ async function main(): Promise<void> {
   console.log(
     `${"long tasks after the reveal while building a character".padEnd(52)} ${String(tasks.count).padStart(8)} (longest ${tasks.longest.toFixed(0)} ms)  goal: none`,
   );
+  if (tasks.count > 0) console.log(`${"".padEnd(52)} ms after the reveal: ms long: ${tasks.each}`);
   console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
 }
 

@@ -51,3 +51,20 @@ test("opened from the disk, the page draws the starfield itself: no worker, fram
   expect(page.workers()).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("opened from the disk, the page draws a burst itself, on its canvas, and clears it when the burst is over", async () => {
+  const { page, errors } = await openPage(browser, { url: inject("singleFileUrl"), nativeSelects: true });
+  const painted = () =>
+    page.$eval("#particles", (canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      return c
+        .getContext("2d")!
+        .getImageData(0, 0, c.width, c.height)
+        .data.filter((v, i) => i % 4 === 3 && v > 0).length;
+    });
+  // HP 20 → 90.
+  await page.selectOption("#sel_H5", "毁灭胸甲");
+  await expect.poll(painted, { interval: 20 }).toBeGreaterThan(50);
+  await expect.poll(painted).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { evaluateRecord } from "../src/headless";
 import { STORAGE_KEY } from "../src/state/keys";
+import { BURST_MARK } from "../src/ui/base/page_marks";
 import { cardsSettled, letPass, openPage, themeColourNames } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
@@ -183,31 +184,29 @@ describe("counting", () => {
   });
 });
 
+/**
+ * In the page: every particle thrown since the last call, with its colour as the page computes it. The
+ * bursts are drawn on a canvas, where no script sees them; the page marks each it throws.
+ */
+function takeParticles(name: string): { x: number; y: number; colour: string }[] {
+  const marks = performance.getEntriesByName(name) as PerformanceMark[];
+  performance.clearMarks(name);
+  return marks.flatMap(({ detail }) => {
+    const burst = detail as { x: number; y: number; colour: string; particles: number };
+    const probe = document.createElement("i");
+    probe.style.color = burst.colour;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return Array.from({ length: burst.particles }, () => ({ x: burst.x, y: burst.y, colour }));
+  });
+}
+
 describe("bursts", () => {
-  interface Particle {
-    x: number;
-    y: number;
-    colour: string;
-  }
-
-  /** Records every particle from the first script of the page on, before start-up runs, with its colour. */
-  function watchParticles(): void {
-    const log: Particle[] = [];
-    (window as unknown as { __particles: Particle[] }).__particles = log;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.classList.contains("damage-particle")) continue;
-          const colour = getComputedStyle(node).backgroundColor;
-          log.push({ x: parseFloat(node.style.left), y: parseFloat(node.style.top), colour });
-        }
-    }).observe(document, { childList: true, subtree: true });
-  }
-
-  /** A page at 1280 px whose particles are watched; storage holds the saved configuration, if any. */
+  /** A page at 1280 px; storage holds the saved configuration, if any. */
   async function openWatched(saved?: Record<string, unknown>): Promise<Page> {
     const storage = saved && { [STORAGE_KEY]: JSON.stringify(saved) };
-    return (await openPage(browser, { storage, init: watchParticles, nativeSelects: true })).page;
+    return (await openPage(browser, { storage, nativeSelects: true })).page;
   }
 
   /**
@@ -216,10 +215,7 @@ describe("bursts", () => {
    */
   async function takeBursts(page: Page): Promise<Record<string, string>> {
     await settledCards(page);
-    const particles = await page.evaluate(() => {
-      const holder = window as unknown as { __particles: Particle[] };
-      return holder.__particles.splice(0);
-    });
+    const particles = await page.evaluate(takeParticles, BURST_MARK);
     const named = await themeColourNames(page);
     const centres = await page.$$eval("#sidebar .stat-card", (cards) =>
       cards.map((c) => {
@@ -322,13 +318,35 @@ describe("bursts", () => {
   });
 });
 
+test("the sky worker draws the bursts: the page hands it the bursts' canvas", async () => {
+  const { page, errors } = await openPage(browser, { nativeSelects: true });
+  // HP 20 → 90.
+  await page.selectOption("#sel_H5", "毁灭胸甲");
+  await expect.poll(() => page.evaluate(takeParticles, BURST_MARK)).toHaveLength(8);
+  await page.locator("#sidebar").screenshot({ path: "test-results/stat-cards-burst.png" });
+  expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([
+    expect.stringMatching(/\/sky_worker-[\w-]+\.js$/),
+  ]);
+  // A canvas handed over to a worker has no context on the page any more.
+  const handedOver = await page.$eval("#particles", (canvas) => {
+    try {
+      (canvas as HTMLCanvasElement).getContext("2d");
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
+  expect(errors).toEqual([]);
+});
+
 test("with less motion asked for, numbers jump to their value and nothing bursts", async () => {
   const { page, errors } = await openPage(browser, { reducedMotion: "reduce", nativeSelects: true });
   await page.selectOption("#sel_H5", "毁灭胸甲");
   await expect.poll(() => page.textContent("#basic-stats #val-0_C3")).toBe("90");
-  expect(await page.$$eval(".counting-active, .damage-particle", (e) => e.length)).toBe(0);
+  expect(await page.$$eval(".counting-active", (e) => e.length)).toBe(0);
   // On purpose: a burst comes in the frame after the change; none may come later either.
   await letPass(300);
-  expect(await page.$$eval(".damage-particle", (e) => e.length)).toBe(0);
+  expect(await page.evaluate(takeParticles, BURST_MARK)).toEqual([]);
   expect(errors).toEqual([]);
 });

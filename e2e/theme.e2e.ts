@@ -254,13 +254,14 @@ describe("the starfield", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a stored light theme starts no sky worker and requests no frames until the first switch to dark", async () => {
+  test("a stored light theme requests no frames, on the page or in the sky worker, until the first switch to dark", async () => {
     const { page } = await open({ ...WATCHED_WORKER, storage: { theme: "light" } });
     await countsEnded(page);
     await expectNoFrames(page);
-    expect(page.workers()).toEqual([]);
-    await page.click("#theme-toggle");
+    // The worker starts in idle time all the same, to be ready to draw the bursts.
     const worker = await SKY_FORMS[0]!.drawer(page);
+    await expectNoFrames(worker);
+    await page.click("#theme-toggle");
     await expectFrames(worker);
     await expectNoFrames(page);
   });

@@ -1,9 +1,12 @@
-// The page: error panel first, then the model with the running configuration, then the screens,
-// then the offline worker.
+// The page: error panel first, then the model with the running configuration, then the screens;
+// the bursts' layer and the offline worker when the page is idle.
 import "./ui/base/error_panel";
 import "./style.css";
 import { checkDependencyReads } from "./engine/recalc";
+import { prepareBursts } from "./ui/base/bursts";
+import { whenIdle } from "./ui/base/idle";
 import { installKeyboard } from "./ui/base/keyboard";
+import { stillMotion } from "./ui/base/motion";
 import { registerOfflineWorker } from "./ui/base/offline_worker";
 import { initStarfield } from "./ui/base/starfield";
 import { runStartup } from "./ui/app/startup";
@@ -14,4 +17,6 @@ initTheme();
 installKeyboard();
 initStarfield();
 runStartup();
+// Nothing bursts where less motion is asked for; a later change of mind starts the layer then.
+if (!stillMotion().matches) whenIdle(prepareBursts);
 registerOfflineWorker();

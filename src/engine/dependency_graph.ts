@@ -23,11 +23,16 @@ export class DependencyGraph {
   private readonly _readerPositions = new Map<string, readonly number[]>();
   private readonly _downstream = new Map<string, readonly number[]>();
 
-  constructor(formulas: readonly Formula[], deps: ReadonlyMap<string, ReadonlySet<string>>) {
+  /** `known` holds the slots and the order of a graph traced before, so that neither is worked out again. */
+  constructor(
+    formulas: readonly Formula[],
+    deps: ReadonlyMap<string, ReadonlySet<string>>,
+    known?: { slots: readonly string[]; topological: readonly Formula[] | null },
+  ) {
     this.formulas = formulas;
     this.deps = deps;
     const readers = new Map<string, Set<string>>();
-    const slotOf = new Map<string, number>();
+    const slotOf = new Map<string, number>(known?.slots.map((id, i) => [id, i]));
     const slot = (id: string) => {
       if (!slotOf.has(id)) slotOf.set(id, slotOf.size);
     };
@@ -42,7 +47,7 @@ export class DependencyGraph {
     }
     this.readers = readers;
     this.slotOf = slotOf;
-    this.topological = topologicalOrder(formulas, deps);
+    this.topological = known ? known.topological : topologicalOrder(formulas, deps);
     this.order = this.topological ?? formulas;
     this.order.forEach((f, i) => this._position.set(f.id, i));
     for (const [id, list] of readers) {
@@ -99,14 +104,21 @@ export class DependencyGraph {
   }
 }
 
+/** The registered formulas in evaluation order: sheet 3, then sheet 0, then sheet 1. */
+export function registeredFormulas(): Formula[] {
+  return [...FORMULAS.sheet3, ...FORMULAS.sheet0, ...FORMULAS.sheet1];
+}
+
 /**
  * Formulas are written so that every read happens on every evaluation (conditions pick among values
  * already read), and lookups read every formula cell they could return while tracing, so one traced
  * run against the loaded values records the complete dependency set. `checkDependencyReads` makes
  * every later evaluation hold the formulas to that.
  */
-export function buildDependencyGraph(base: CellView): DependencyGraph {
-  const formulas = [...FORMULAS.sheet3, ...FORMULAS.sheet0, ...FORMULAS.sheet1];
+export function buildDependencyGraph(
+  base: CellView,
+  formulas: readonly Formula[] = registeredFormulas(),
+): DependencyGraph {
   const deps = new Map<string, Set<string>>();
   for (const formula of formulas) {
     const read = new Set<string>();

@@ -2,13 +2,16 @@
 // start-up configuration that every fresh configuration copies.
 import { syncEquipmentToLookupTables } from "../data/equipment";
 import { INITIAL_VALUES, defineLookupTables } from "../data/workbook";
-import { buildDependencyGraph, type DependencyGraph } from "../engine/dependency_graph";
+import { buildDependencyGraph, registeredFormulas, type DependencyGraph } from "../engine/dependency_graph";
+import type { Formula } from "../engine/formulas";
 import { buildVlookupCache } from "../engine/lookup";
 import { ModelInstance, initialValue } from "../engine/model_instance";
+import { graphFromShipped, type ShippedGraph } from "../engine/shipped_graph";
 import type { CellView } from "../engine/values";
 import { Configuration } from "./configuration";
 import { STARTUP_VALUES } from "./input_catalogue";
 import { registerModel } from "./register_model";
+import { SHIPPED_GRAPH } from "./shipped_graph";
 
 export interface Model {
   readonly graph: DependencyGraph;
@@ -23,13 +26,25 @@ export interface Model {
 
 let _model: Model | undefined;
 
+/** The shipped graph where it fits these formulas; else the one traced from them. */
+export function graphOf(formulas: readonly Formula[], shipped: ShippedGraph | null): DependencyGraph {
+  const fitting = shipped && graphFromShipped(formulas, shipped);
+  return fitting ?? buildDependencyGraph({ get: (id) => initialValue(INITIAL_VALUES, id) }, formulas);
+}
+
+/** The model, built on the first call: over the graph the build shipped where it fits, else tracing. */
 export function loadModel(): Model {
+  return loadModelOver(SHIPPED_GRAPH);
+}
+
+/** The model over the given shipped graph where it fits the formulas (the first call builds it). */
+export function loadModelOver(shipped: ShippedGraph | null): Model {
   if (_model) return _model;
   defineLookupTables();
   registerModel();
   syncEquipmentToLookupTables();
   buildVlookupCache();
-  const graph = buildDependencyGraph({ get: (id) => initialValue(INITIAL_VALUES, id) });
+  const graph = graphOf(registeredFormulas(), shipped);
   const startup = new Configuration(ModelInstance.create(graph, INITIAL_VALUES));
   for (const [cell, value] of STARTUP_VALUES) startup.cells.set(cell, value);
   startup.writeTotals();

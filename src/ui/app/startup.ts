@@ -22,6 +22,7 @@ import { initSharing } from "./share";
 import { getEl } from "../base/dom";
 import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
 import { initHelp, toggleHelp } from "../base/help";
+import { whenIdle } from "../base/idle";
 import { addShortcut } from "../base/keyboard";
 import { followOtherTabs } from "./other_tabs";
 import { FIRST_VALUE_MARK, mark } from "../base/page_marks";
@@ -113,7 +114,6 @@ export function runStartup(): void {
   initSheet();
   initCs();
   initDungeonSelectors();
-  initCompareTab();
   syncPetPanel();
   updateDisplay();
   updatePresetIndicators();
@@ -131,4 +131,6 @@ export function runStartup(): void {
   _starting = false;
   document.body.classList.add("ready");
   mark(FIRST_VALUE_MARK);
+  // The comparison is built once the first values show; a player who turns to it first waits for it.
+  whenIdle(initCompareTab);
 }

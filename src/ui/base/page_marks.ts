@@ -1,11 +1,19 @@
-// Performance marks the page leaves for its benchmark: the reveal with the first values, and every
-// input batch from its start to its last step. A few entries at negligible cost.
+// Performance marks the page leaves for its benchmark and its tests: the reveal with the first values,
+// every input batch from its start to its last step, and every burst (drawn where no script sees it).
+// A few entries at negligible cost.
 export const FIRST_VALUE_MARK = "velkora:first-value";
+export const BURST_MARK = "velkora:burst";
 export const FLUSH_MEASURE = "velkora:flush";
 const KEPT_MEASURES = 200;
 
 export function mark(name: string): void {
   performance.mark(name);
+}
+
+/** A mark left again and again, with what it marks: the newest entries are kept. */
+export function markEach(name: string, detail: unknown): void {
+  performance.mark(name, { detail });
+  if (performance.getEntriesByName(name).length > KEPT_MEASURES) performance.clearMarks(name);
 }
 
 /** Runs work as one measure of that name; the newest entries are kept. */

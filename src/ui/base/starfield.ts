@@ -5,11 +5,10 @@
 import type { Size } from "../../view/starfield_sky";
 import { getEl } from "./dom";
 import { stillMotion } from "./motion";
-import { postedSky, type SkyMessage, type SkyWorkerReady } from "./sky_messages";
+import { postedSky } from "./sky_messages";
 import { createSkyRunner, type SkyMode, type SkyRunner } from "./sky_runner";
-import skyWorkerUrl from "./sky_worker?worker&url";
+import { canHandOver, skyWorker } from "./sky_worker_link";
 import { currentTheme } from "./theme";
-import { trustedScriptUrl } from "./trusted_script_url";
 
 /** The sky, once it runs on the main thread or in the worker. */
 let _sky: SkyRunner | null = null;
@@ -33,36 +32,7 @@ function onMainThread(canvas: HTMLCanvasElement): SkyRunner | null {
   return createSkyRunner(ctx, windowSize(), { frames, random: Math.random });
 }
 
-/** Starts the worker; once it says it can draw, it takes the canvas. Until then the canvas stays the page's. */
-function inWorker(canvas: HTMLCanvasElement, started: (sky: SkyRunner | null) => void): void {
-  let worker: Worker;
-  try {
-    worker = new Worker(trustedScriptUrl("sky-worker", skyWorkerUrl), { type: "module", name: "sky" });
-  } catch {
-    // A host whose rules refuse the worker still shows the stars.
-    return started(onMainThread(canvas));
-  }
-  const onMain = () => {
-    worker.terminate();
-    started(onMainThread(canvas));
-  };
-  // A worker file that cannot load reports an error before it could say anything.
-  worker.addEventListener("error", onMain, { once: true });
-  worker.addEventListener(
-    "message",
-    ({ data }: MessageEvent<SkyWorkerReady>) => {
-      worker.removeEventListener("error", onMain);
-      if (!data.canDraw) return onMain();
-      const offscreen = canvas.transferControlToOffscreen();
-      const post = (message: SkyMessage, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
-      post({ kind: "start", canvas: offscreen, size: windowSize() }, [offscreen]);
-      started(postedSky(post));
-    },
-    { once: true },
-  );
-}
-
-/** The first time the sky is to be shown it starts, here or in the worker: a light page never loads it. */
+/** The first time the sky is to be shown it starts, here or in the worker: a light page never draws it. */
 function start(canvas: HTMLCanvasElement): void {
   _starting = true;
   const started = (sky: SkyRunner | null) => {
@@ -70,9 +40,14 @@ function start(canvas: HTMLCanvasElement): void {
     _sky?.scroll(window.scrollY);
     _sky?.show(mode());
   };
-  const canHandOver = skyWorkerUrl !== "" && typeof Worker === "function" && "transferControlToOffscreen" in canvas;
-  if (canHandOver) inWorker(canvas, started);
-  else started(onMainThread(canvas));
+  if (!canHandOver(canvas)) return started(onMainThread(canvas));
+  // Until the worker says it can draw, the canvas stays the page's.
+  void skyWorker().then((post) => {
+    if (!post) return started(onMainThread(canvas));
+    const offscreen = canvas.transferControlToOffscreen();
+    post({ kind: "start", canvas: offscreen, size: windowSize() }, [offscreen]);
+    started(postedSky(post));
+  });
 }
 
 export function initStarfield(): void {

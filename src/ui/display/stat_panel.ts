@@ -1,15 +1,20 @@
 // The stat cards in the sidebar and the bottom panel: numbers count to their new value, texts pop,
 // and a move of a tenth or more throws a burst of particles, gold when the move is good for the
-// player and red when it is bad.
+// player and red when it is bad. Every count runs in one animation loop, which writes each counting
+// card's text once a frame; pops move and fade only, which the compositor draws; bursts are drawn on
+// the bursts' own canvas.
 import { NOT_A_NUMBER, formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, cardText, moveOf, shownNumber } from "../../view/stat_cards";
 import { running } from "../running";
+import { throwBurst, type BurstColour } from "../base/bursts";
 import { el, getEl } from "../base/dom";
 import { stillMotion } from "../base/motion";
 import { narrow } from "../base/sidebar";
 
 const _prevStatValues = new Map<string, number>();
-const _activeCounters = new Map<HTMLElement, number>();
+/** The counts under way, by card value; one frame loop writes them all. */
+const _counts = new Map<HTMLElement, { from: number; to: number; start: number; duration: number }>();
+let _countFrame: number | undefined;
 let _statCardEls: HTMLElement[] | null = null;
 const _afterDisplay: ((refresh: Refresh) => void)[] = [];
 
@@ -19,10 +24,8 @@ export interface Refresh {
 }
 const A_CHANGE: Refresh = { announce: true };
 
-/** A burst's colour: the theme's colours for a better and a worse value. */
-type Colour = "better" | "worse";
 /** Cells that burst in the refresh under way. */
-const _bursts = new Map<string, Colour>();
+const _bursts = new Map<string, BurstColour>();
 let _burstFrame: number | undefined;
 /** Where the player asks for less motion, counts jump to their value and nothing bursts. */
 
@@ -109,19 +112,22 @@ function showNumber(element: HTMLElement, cell: string, value: number, seen: boo
   checkDamageBurst(cell, shown);
 }
 
+/** A text pops: it swells a little and settles, by transform alone. */
+const POP: Keyframe[] = [
+  { transform: "none", easing: "ease" },
+  { transform: "scale(1.15)", offset: 0.43, easing: "ease" },
+  { transform: "none" },
+];
+const POP_MS = 350;
+
 function showText(element: HTMLElement, value: string): void {
-  if (element.textContent !== value) {
-    element.classList.add("text-pop");
-    setTimeout(() => element.classList.remove("text-pop"), 150);
-  }
+  if (element.textContent === value) return;
   element.textContent = value;
+  element.animate(POP, POP_MS);
 }
 
 function stopCount(element: HTMLElement): void {
-  const running = _activeCounters.get(element);
-  if (running === undefined) return;
-  cancelAnimationFrame(running);
-  _activeCounters.delete(element);
+  if (!_counts.delete(element)) return;
   element.classList.remove("counting-active");
 }
 
@@ -131,23 +137,24 @@ export function animateNumber(element: HTMLElement, from: number, to: number): v
     element.textContent = formatNumber(to);
     return;
   }
-  const start = performance.now();
   const duration = Math.min(600, Math.max(180, 0.8 * Math.abs(to - from)));
+  _counts.set(element, { from, to, start: performance.now(), duration });
   element.classList.add("counting-active");
-  const frame = (now: number) => {
+  _countFrame ??= requestAnimationFrame(countFrame);
+}
+
+function countFrame(now: number): void {
+  for (const [element, { from, to, start, duration }] of _counts) {
     // A frame's time can precede the call that requested it; before the start the count stays at "from".
     const progress = Math.min(Math.max((now - start) / duration, 0), 1);
     if (progress < 1) {
-      const eased = 1 - 2 ** (-10 * progress);
-      element.textContent = formatNumber(from + (to - from) * eased);
-      _activeCounters.set(element, requestAnimationFrame(frame));
-      return;
+      element.textContent = formatNumber(from + (to - from) * (1 - 2 ** (-10 * progress)));
+      continue;
     }
     element.textContent = formatNumber(to);
-    element.classList.remove("counting-active");
-    _activeCounters.delete(element);
-  };
-  _activeCounters.set(element, requestAnimationFrame(frame));
+    stopCount(element);
+  }
+  _countFrame = _counts.size > 0 ? requestAnimationFrame(countFrame) : undefined;
 }
 
 export function checkDamageBurst(cell: string, value: number): void {
@@ -164,7 +171,7 @@ export function checkDamageBurst(cell: string, value: number): void {
  * Only copies in sight are measured: measuring one in a skipped subtree (the collapsed sidebar, the
  * closed sheet) would make the browser lay out that whole subtree for it.
  */
-function burstAt(cell: string, colour: Colour): void {
+function burstAt(cell: string, colour: BurstColour): void {
   const seen = copiesInSight();
   const places = [
     ...(seen.sidebar ? [`#sidebar #card-${cell}`] : []),
@@ -176,27 +183,7 @@ function burstAt(cell: string, colour: Colour): void {
     const rect = target?.getBoundingClientRect();
     if (!rect || rect.width === 0 || rect.bottom < 0 || rect.top > window.innerHeight) continue;
     if (rect.left >= window.innerWidth || rect.right <= 0) continue;
-    spawnParticles(rect.left + rect.width / 2, rect.top + rect.height / 2, 8, colour);
+    throwBurst(rect.left + rect.width / 2, rect.top + rect.height / 2, colour);
     return;
   }
-}
-
-/** How long a particle flies; the style sheet's `particle-fly` animation lasts as long. */
-const PARTICLE_MS = 700;
-
-export function spawnParticles(x: number, y: number, count: number, colour: Colour): void {
-  const dots = Array.from({ length: count }, (_, i) => {
-    const direction = (2 * Math.PI * i) / count + (Math.random() - 0.5) * 0.5;
-    const distance = 40 + 60 * Math.random();
-    const dot = el("div", { class: `damage-particle ${colour}` });
-    dot.style.left = `${x}px`;
-    dot.style.top = `${y}px`;
-    // The flight itself is the style sheet's animation, aimed by these two properties.
-    dot.style.setProperty("--dx", `${Math.cos(direction) * distance}px`);
-    dot.style.setProperty("--dy", `${Math.sin(direction) * distance}px`);
-    return dot;
-  });
-  // A layer of their own: particles added or removed lay out nothing else on the page.
-  (getEl("particles") ?? document.body).append(...dots);
-  setTimeout(() => dots.forEach((dot) => dot.remove()), PARTICLE_MS);
 }
