@@ -66,3 +66,50 @@ export function skillBreakdown(cell: string, title: string, value: number, facto
   for (const [caption, factor] of factorsOf(cell, factors)) chain.times(caption, factor);
   return { cell, title, steps: chain.steps, total: chain.total };
 }
+
+/** A step as the breakdown panel lists it. */
+export interface BreakdownRow {
+  kind: Step["kind"];
+  source: string;
+  value: number;
+  /** What the step does: "+25", "× 3（琳的祝福Ⅲ）", "取整 -0.3". */
+  label: string;
+  /** The running total after it. */
+  total: string;
+  /** For a part, its size against the largest part, 0 to 1; its sign gives the bar's colour. */
+  share?: number;
+}
+
+const STEP_NUMBER = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
+const FACTOR_NUMBER = new Intl.NumberFormat("en-US", { maximumFractionDigits: 4 });
+
+/** A running total or a part with its fractions: grouped, at most two decimals ("1,234.5"). */
+export const stepNumber = (value: number): string => STEP_NUMBER.format(value);
+
+function stepLabel(step: Step): string {
+  switch (step.kind) {
+    case "part":
+      return `${step.value < 0 ? "" : "+"}${stepNumber(step.value)}`;
+    case "factor":
+      return `× ${FACTOR_NUMBER.format(step.value)}（${step.source}）`;
+    case "floor":
+      return `取整 ${stepNumber(step.value)}`;
+    case "fallback":
+      return step.source;
+  }
+}
+
+/** The rows to list: parts of 0 are left out and counted, each part sized against the largest one. */
+export function breakdownRows(b: Breakdown): { rows: BreakdownRow[]; silent: number } {
+  const shown = b.steps.filter((s) => s.kind !== "part" || s.value !== 0);
+  const largest = Math.max(0, ...shown.filter((s) => s.kind === "part").map((s) => Math.abs(s.value)));
+  const rows = shown.map((step) => ({
+    kind: step.kind,
+    source: step.source,
+    value: step.value,
+    label: stepLabel(step),
+    total: stepNumber(step.total),
+    ...(step.kind === "part" ? { share: largest > 0 ? Math.abs(step.value) / largest : 0 } : {}),
+  }));
+  return { rows, silent: b.steps.length - shown.length };
+}

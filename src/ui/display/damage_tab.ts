@@ -190,8 +190,10 @@ function sectionTable(table: DamageTable): Section {
     table.headers.map((text) => el("th", { text })),
   );
   const values: HTMLTableCellElement[] = [];
-  const rows = table.rows.map((row) =>
-    el("tr", {}, [
+  const tableIndex = DAMAGE_TABLES.indexOf(table);
+  // A row explains its values when tapped or on Enter (the breakdown panel listens).
+  const rows = table.rows.map((row, rowIndex) =>
+    el("tr", { class: "skill-row", tabindex: 0, "data-table": tableIndex, "data-row": rowIndex }, [
       el("td", { class: "skill-name", text: row.label }),
       ...row.cells.map((cell) => {
         const td = el("td", { class: "damage-val", text: "-" });
