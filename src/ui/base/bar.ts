@@ -7,10 +7,21 @@ export type BarTone = "gain" | "loss" | "ahead-b" | "ahead-a";
 
 /** A bar `share` (0 to 1) of its track long, followed by `text`. */
 export function bar(share: number, tone: BarTone, text: string): HTMLElement {
-  const fill = el("span", { class: `bar-fill bar-${tone}` });
-  fill.style.width = `${Math.round(Math.min(Math.max(share, 0), 1) * 1000) / 10}%`;
-  return el("span", { class: "bar" }, [
-    el("span", { class: "bar-track", "aria-hidden": "true" }, [fill]),
-    el("span", { class: "bar-text", text }),
+  const element = el("span", { class: "bar" }, [
+    el("span", { class: "bar-track", "aria-hidden": "true" }, [el("span", { class: "bar-fill" })]),
+    el("span", { class: "bar-text" }),
   ]);
+  setBar(element, share, tone, text);
+  return element;
+}
+
+/** Shows another share, tone or text on a bar, writing only what changed. */
+export function setBar(element: HTMLElement, share: number, tone: BarTone, text: string): void {
+  const [track, label] = element.children as unknown as [HTMLElement, HTMLElement];
+  const fill = track.firstElementChild as HTMLElement;
+  const width = `${Math.round(Math.min(Math.max(share, 0), 1) * 1000) / 10}%`;
+  if (fill.style.width !== width) fill.style.width = width;
+  const className = `bar-fill bar-${tone}`;
+  if (fill.className !== className) fill.className = className;
+  if (label.textContent !== text) label.textContent = text;
 }
