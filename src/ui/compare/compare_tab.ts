@@ -4,10 +4,10 @@
 import { COMPARE_SLOTS, presetDisplayName } from "../../state/presets";
 import type { SavedRecord } from "../../state/record";
 import {
+  EvaluationCache,
   IMPORTED,
   compareSnapshots,
   compareStats,
-  evaluateMerged,
   getCompareState,
   getWeaponPenStr,
   resolveCompareState,
@@ -35,6 +35,7 @@ const _imported: Record<Side, { record: SavedRecord; name: string } | null> = { 
 /** The side whose import is under way, between the button press and the file choice. */
 let _importSide: Side = "A";
 let _compareTimer: ReturnType<typeof setTimeout> | undefined;
+const _evaluations = new EvaluationCache();
 /** Whether the evaluations of a comparison wait for the next frame to pass. */
 let _evaluationWaiting = false;
 
@@ -190,8 +191,8 @@ function compareNow(): void {
   if (!sides) return;
   const { records, values, target } = sides;
   // The evaluations work on copies; the player's last input still runs its batch afterwards.
-  const a = evaluateMerged(running, records.A, target);
-  const b = evaluateMerged(running, records.B, target);
+  const a = _evaluations.evaluate(running, records.A, target);
+  const b = _evaluations.evaluate(running, records.B, target);
   const result = getEl("compare-result");
   if (!result) return;
   showComparison(
