@@ -101,7 +101,11 @@ describe("at 1280 px", () => {
     await page.keyboard.press("Enter");
     expect(await title(page)).toBe("T5及以上剑");
     const listed = await rows(page);
-    expect(listed[0].source).toBe("技能伤害");
+    // From the melee attack through the sword's multiplier.
+    expect(listed.slice(0, 2).map((r) => [r.source, r.value])).toEqual([
+      ["锋利(物攻)", await page.textContent("#sidebar #val-0_C4")],
+      ["技能倍率", "1.5"],
+    ]);
     expect(listed.map((r) => r.source)).toContain("稳固");
     const shown = await row.locator(".damage-val").textContent();
     expect(await page.textContent("#breakdown .breakdown-shown")).toBe(`显示 ${shown}`);

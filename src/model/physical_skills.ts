@@ -3,23 +3,23 @@ import { F } from "../engine/formulas";
 import { num } from "../engine/values";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";
 
-const DRAGON_DEFENSE_SHARE: [cell: string, share: number][] = [
+export const DRAGON_DEFENSE_SHARE: [cell: string, share: number][] = [
   ["D1", 0.15],
   ["D2", 0.2],
   ["D3", 0.3],
 ];
 
-const ARCHER: [cell: string, k: number][] = [
+export const ARCHER: [cell: string, k: number][] = [
   ["F1", 1.2],
   ["F2", 1.3],
   ["F3", 0.85],
   ["F4", 1.15],
 ];
 
-const meleeAndRanged: CellFactor = (v) => num(v, "0_C4") + num(v, "0_C5");
-const melee: CellFactor = (v) => num(v, "0_C4");
+export const meleeAndRanged: CellFactor = (v) => num(v, "0_C4") + num(v, "0_C5");
+export const melee: CellFactor = (v) => num(v, "0_C4");
 
-const SHADOW: [cell: string, base: CellFactor, k: number][] = [
+export const SHADOW: [cell: string, base: CellFactor, k: number][] = [
   ["H1", meleeAndRanged, 1.2],
   ["H2", meleeAndRanged, 1.4],
   ["H3", meleeAndRanged, 1.65],

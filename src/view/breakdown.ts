@@ -6,6 +6,7 @@ import { ATTRIBUTE_BREAKDOWNS } from "../model/breakdown/attribute_breakdown";
 import { Chain, type Step } from "../model/breakdown/chain";
 import { DAMAGE_TAKEN_BREAKDOWNS } from "../model/breakdown/damage_taken_breakdown";
 import { factorsOf, type DisplayFactors } from "./damage_scaling";
+import { skillChain } from "./skill_breakdown";
 import { cardOf } from "./stat_cards";
 
 export type { Step } from "../model/breakdown/chain";
@@ -60,9 +61,15 @@ export function cardBreakdown(cell: string, v: CellView): Breakdown | null {
   };
 }
 
-/** A skill's value from the model, then the display factors that scale it to what the damage tab shows. */
-export function skillBreakdown(cell: string, title: string, value: number, factors: DisplayFactors): Breakdown {
-  const chain = new Chain().add("技能伤害", value);
+/**
+ * A skill's value from its attack stat where its formula has that shape (else from the model's
+ * figure), then the display factors that scale it to what the damage tab shows.
+ */
+export function skillBreakdown(cell: string, title: string, v: CellView, factors: DisplayFactors): Breakdown | null {
+  const value = v.get(cell);
+  if (typeof value !== "number") return null;
+  const fromStat = skillChain(cell, v);
+  const chain = fromStat && Object.is(fromStat.total, value) ? fromStat : new Chain().add("技能伤害", value);
   for (const [caption, factor] of factorsOf(cell, factors)) chain.times(caption, factor);
   return { cell, title, steps: chain.steps, total: chain.total };
 }

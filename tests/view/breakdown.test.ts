@@ -1,6 +1,11 @@
+import fc from "fast-check";
 import { expect, test } from "vitest";
+import { evaluateRecord } from "../../src/headless";
 import { breakdownRows, skillBreakdown } from "../../src/view/breakdown";
+import { DAMAGE_CELLS } from "../../src/view/damage_cells";
 import { scaledDamage, type DisplayFactors } from "../../src/view/damage_scaling";
+import { skillChain } from "../../src/view/skill_breakdown";
+import { playedRecord } from "../helpers/player";
 
 const NONE: DisplayFactors = {
   rate: null,
@@ -22,9 +27,32 @@ test.each<[string, string, Partial<DisplayFactors>, string[]]>([
   ["flammable leaves the ring's heal alone", "1_T26", { flammable: true, steady: 1.04 }, ["稳固"]],
 ])("a skill's chain ends at the figure the damage tab shows: %s", (_name, cell, factors, captions) => {
   const f = { ...NONE, ...factors };
-  const b = skillBreakdown(cell, "技能", 12345.6, f);
+  const b = skillBreakdown(cell, "技能", { get: (id) => (id === cell ? 12345.6 : undefined) }, f)!;
   expect(b.total).toBe(scaledDamage(cell, 12345.6, f));
   expect(b.steps.filter((s) => s.kind === "factor").map((s) => s.source)).toEqual(captions);
+});
+
+test("a skill told from its attack stat ends at the model's value exactly, for every configuration", () => {
+  const told = DAMAGE_CELLS.map((d) => d.cell).filter((cell) => skillChain(cell, { get: () => 0 }) !== null);
+  expect(told.length).toBeGreaterThan(50);
+  fc.assert(
+    fc.property(playedRecord, (record) => {
+      const { store } = evaluateRecord(record);
+      for (const cell of told) {
+        const total = skillChain(cell, store)!.total;
+        expect(Object.is(total, store.get(cell)), `${cell}: ${total} ≠ ${store.get(cell)}`).toBe(true);
+      }
+    }),
+    { numRuns: 100 },
+  );
+});
+
+test("the sword's skill starts at the melee attack and its multiplier", () => {
+  const { store } = evaluateRecord({ "0_G8": "剑盾主", "0_H8": "断浪短剑" });
+  const b = skillBreakdown("1_D4", "T5及以上剑", store, NONE)!;
+  expect(b.steps[0]).toMatchObject({ kind: "part", source: "锋利(物攻)", value: store.get("0_C4") });
+  expect(b.steps[1]).toMatchObject({ kind: "factor", source: "技能倍率", value: 1.5 });
+  expect(b.total).toBe(store.get("1_D4"));
 });
 
 test("listed rows leave the parts of 0 out, count them, and size each part against the largest", () => {

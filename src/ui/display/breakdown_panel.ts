@@ -77,9 +77,8 @@ function openSkill(tableIndex: number, rowIndex: number): void {
   const factors = displayFactors(running.cells, damageTarget().world, getCurrentPenetration()?.rate ?? null);
   const sections: Node[] = [];
   row.cells.forEach((cell, column) => {
-    const value = cell === null ? undefined : running.cells.get(cell);
-    if (cell === null || typeof value !== "number") return;
-    const b = skillBreakdown(cell, row.label, value, factors);
+    const b = cell === null ? null : skillBreakdown(cell, row.label, running.cells, factors);
+    if (!b) return;
     const heading = row.cells.length > 1 ? table.headers[column + 1] : "";
     sections.push(
       el("section", { class: "breakdown-section" }, [
