@@ -112,20 +112,26 @@ describe("at 1280 px", () => {
   });
 });
 
-describe("at 390 px with touch", () => {
-  test("a tap on a card of the sheet opens a bottom sheet; Escape closes it before the sheet", async () => {
-    const { page } = await openPage(browser, { width: 390, height: 844, touch: true, storage });
-    await page.tap("#sheet-strip");
-    await page.tap("#sheet-body #card-0_C3");
-    expect(await title(page)).toBe("HP的来源");
-    const box = await page.locator("#breakdown").boundingBox();
-    expect(box!.width).toBe(390);
-    expect(Math.round(box!.y + box!.height)).toBe(844);
-    const close = await page.locator("#breakdown-close").boundingBox();
-    expect(Math.min(close!.width, close!.height)).toBeGreaterThanOrEqual(44);
-    await screenshot(page, "breakdown-390");
-    await page.keyboard.press("Escape");
-    expect(await isOpen(page)).toBe(false);
-    expect(await page.getAttribute("#sheet-strip", "aria-expanded")).toBe("true");
-  });
+describe("on a phone with touch", () => {
+  test.each([
+    [360, 740],
+    [390, 844],
+  ])(
+    "at %i px a tap on a card of the sheet opens a bottom sheet; Escape closes it before the sheet",
+    async (width, height) => {
+      const { page } = await openPage(browser, { width, height, touch: true, storage });
+      await page.tap("#sheet-strip");
+      await page.tap("#sheet-body #card-0_C3");
+      expect(await title(page)).toBe("HP的来源");
+      const box = await page.locator("#breakdown").boundingBox();
+      expect(box!.width).toBe(width);
+      expect(Math.round(box!.y + box!.height)).toBe(height);
+      const close = await page.locator("#breakdown-close").boundingBox();
+      expect(Math.min(close!.width, close!.height)).toBeGreaterThanOrEqual(44);
+      await screenshot(page, `breakdown-${width}`);
+      await page.keyboard.press("Escape");
+      expect(await isOpen(page)).toBe(false);
+      expect(await page.getAttribute("#sheet-strip", "aria-expanded")).toBe("true");
+    },
+  );
 });
