@@ -40,7 +40,7 @@ export const STAR_COMBINATIONS: [cell: string, k: number, gem: CellFactor][] = [
 ];
 
 /** "2灾福+1祸耀" on two to five targets. */
-const DISASTER_TARGETS: [cell: string, factor: number][] = [
+export const DISASTER_TARGETS: [cell: string, factor: number][] = [
   ["E25", 1.3],
   ["F25", 2.6],
   ["G25", 3.9],
@@ -48,7 +48,7 @@ const DISASTER_TARGETS: [cell: string, factor: number][] = [
 ];
 
 /** "奶占2祸耀+1吉凶" on two to five targets: a larger hit, divided into shares. */
-const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
+export const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
   ["E31", 1.25, 2],
   ["F31", 1.5, 3],
   ["G31", 1.75, 4],
@@ -56,7 +56,7 @@ const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
 ];
 
 /** Healing-linked extra damage of "奶占2祸耀+1吉凶" by its hit on n targets. */
-const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
+export const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
   ["O19", "1_D31", 1],
   ["P19", "1_E31", 2],
   ["Q19", "1_F31", 3],
@@ -64,7 +64,7 @@ const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
   ["S19", "1_H31", 5],
 ];
 
-const SKILL_HEALS: [cell: string, k: number][] = [
+export const SKILL_HEALS: [cell: string, k: number][] = [
   ["O13", 0.12],
   ["O14", 0.1],
   ["O15", 0.06],

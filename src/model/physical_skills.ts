@@ -32,14 +32,14 @@ export const SHADOW: [cell: string, base: CellFactor, k: number][] = [
 ];
 
 /** Gun shot on one to three targets: a larger shot, divided into shares. */
-const GUN_TARGETS: [cell: string, factor: number, shares: number][] = [
+export const GUN_TARGETS: [cell: string, factor: number, shares: number][] = [
   ["E12", 1.15, 2],
   ["F12", 1.3, 3],
   ["G12", 1.45, 4],
 ];
 
 /** Energy skills by heat (0, 35, 70, 100) and the overload bonuses. */
-const ENERGY_SKILLS: [cell: string, k: number][] = [
+export const ENERGY_SKILLS: [cell: string, k: number][] = [
   ["D13", 0.1],
   ["E13", 0.38],
   ["F13", 0.66],

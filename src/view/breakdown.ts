@@ -99,6 +99,8 @@ function stepLabel(step: Step): string {
       return `${step.value < 0 ? "" : "+"}${stepNumber(step.value)}`;
     case "factor":
       return `× ${FACTOR_NUMBER.format(step.value)}（${step.source}）`;
+    case "divide":
+      return `÷ ${FACTOR_NUMBER.format(step.value)}（${step.source}）`;
     case "floor":
       return `取整 ${stepNumber(step.value)}`;
     case "fallback":

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { expect, test } from "vitest";
 import { evaluateRecord } from "../../src/headless";
 import { breakdownRows, skillBreakdown } from "../../src/view/breakdown";
-import { DAMAGE_CELLS } from "../../src/view/damage_cells";
+import { DAMAGE_TABLES } from "../../src/view/damage_cells";
 import { scaledDamage, type DisplayFactors } from "../../src/view/damage_scaling";
 import { skillChain } from "../../src/view/skill_breakdown";
 import { playedRecord } from "../helpers/player";
@@ -33,8 +33,10 @@ test.each<[string, string, Partial<DisplayFactors>, string[]]>([
 });
 
 test("a skill told from its attack stat ends at the model's value exactly, for every configuration", () => {
-  const told = DAMAGE_CELLS.map((d) => d.cell).filter((cell) => skillChain(cell, { get: () => 0 }) !== null);
-  expect(told.length).toBeGreaterThan(50);
+  const shown = [...new Set(DAMAGE_TABLES.flatMap((t) => t.rows.flatMap((r) => r.cells)))].filter((c) => c !== null);
+  const told = shown.filter((cell) => skillChain(cell, { get: () => 0 }) !== null);
+  // Every skill is told but the ultimate's constant 0 and the two cells without a formula.
+  expect(shown.filter((cell) => !told.includes(cell))).toEqual(["1_D15", "1_D16", "1_D17"]);
   fc.assert(
     fc.property(playedRecord, (record) => {
       const { store } = evaluateRecord(record);

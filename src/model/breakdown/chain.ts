@@ -2,13 +2,13 @@
 // running total after it. The arithmetic is the formula's own, operation for operation, so the last
 // running total is the stored value to the last bit.
 
-export type StepKind = "part" | "factor" | "floor" | "fallback";
+export type StepKind = "part" | "factor" | "divide" | "floor" | "fallback";
 
 export interface Step {
   readonly kind: StepKind;
   /** The source's caption or the factor's. */
   readonly source: string;
-  /** A part's own value; a factor; for a floor the change it makes; for a fallback the value taken. */
+  /** A part's own value; a factor or a divisor; for a floor the change it makes; for a fallback the value taken. */
   readonly value: number;
   /** The running total after the step. */
   readonly total: number;
@@ -59,10 +59,19 @@ export class Chain {
 
   /** × factor, shown only where it changes the running total (a factor that is no number leaves it to `orElse`). */
   times(source: string, factor: number): this {
+    return this._scale("factor", source, factor, this._total * factor);
+  }
+
+  /** ÷ divisor, shown only where it changes the running total. */
+  divide(source: string, divisor: number): this {
+    return this._scale("divide", source, divisor, this._total / divisor);
+  }
+
+  private _scale(kind: StepKind, source: string, operand: number, result: number): this {
     if (this._failed) return this;
     const before = this._total;
-    this._total = before * factor;
-    if (this._total !== before && !this._failed) this._push("factor", source, factor);
+    this._total = result;
+    if (this._total !== before && !this._failed) this._push(kind, source, operand);
     return this;
   }
 
