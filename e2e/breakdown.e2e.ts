@@ -86,8 +86,13 @@ describe("at 1280 px", () => {
     await page.keyboard.press(" ");
     expect(await title(page)).toBe("物理防御的来源");
     expect(await page.textContent("#breakdown .breakdown-note")).toBe("物防免伤由物理防御得出");
+    // A click in the panel's own margin keeps it; one on the backdrop closes it.
+    const box = (await page.locator("#breakdown").boundingBox())!;
+    await page.mouse.click(box.x + 3, box.y + 3);
+    expect(await isOpen(page)).toBe(true);
+    await page.mouse.click(5, 5);
+    expect(await isOpen(page)).toBe(false);
     // The pierce-and-spread text explains nothing.
-    await page.keyboard.press("Escape");
     await page.click("#sidebar #card-0_J91");
     expect(await isOpen(page)).toBe(false);
   });

@@ -24,9 +24,12 @@ function dialog(): HTMLDialogElement {
   const close = el("button", { id: "breakdown-close", type: "button", "aria-label": "关闭", text: "×" });
   const box = el("dialog", { id: "breakdown", "aria-labelledby": "breakdown-title" }, [close, _title, _body]);
   close.addEventListener("click", () => box.close());
-  // A tap on the backdrop (the dialog box itself, outside its content) closes it.
+  // A tap on the backdrop closes it: the click lands on the dialog, outside its box.
   box.addEventListener("click", (event) => {
-    if (event.target === box) box.close();
+    if (event.target !== box) return;
+    const r = box.getBoundingClientRect();
+    const { clientX: x, clientY: y } = event;
+    if (x < r.left || x > r.right || y < r.top || y > r.bottom) box.close();
   });
   document.body.append(box);
   _dialog = box;
