@@ -1,5 +1,6 @@
 // The compare tab, driven as a player does: a target, two sides from the running configuration, the
 // slots and imported files, the tables of what differs.
+import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { STORAGE_KEY } from "../src/state/keys";
@@ -16,12 +17,15 @@ const result = (page: Page) => page.textContent("#compare-result");
 const optionTexts = (page: Page, id: string) =>
   page.$$eval(`#${id} option`, (o) => (o as HTMLOptionElement[]).filter((x) => !x.hidden).map((x) => x.textContent));
 
-/** Chooses a target, and waits for the comparison that follows it shortly: the result is shown anew. */
+/** Waits for the comparison asked for to be shown: the evaluations run after a frame. */
+const compared = (page: Page) =>
+  page.waitForFunction(() => document.getElementById("compare-result")?.getAttribute("aria-busy") !== "true");
+
+/** Chooses a target, and waits for the comparison that follows it shortly. */
 async function chooseTarget(page: Page, world = "艾芙海姆", target = "提尔"): Promise<void> {
   await page.selectOption("#cmp-sel-world", world);
-  const shown = await page.$("#compare-result > *");
   await page.selectOption("#cmp-sel-dungeon", target);
-  await page.waitForFunction((before) => document.querySelector("#compare-result > *") !== before, shown);
+  await compared(page);
 }
 
 /**
@@ -44,12 +48,14 @@ describe("placeholders and slots", () => {
     expect(await result(page)).toBe("请先选择世界和副本");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-a", "");
+    await compared(page);
     expect(await result(page)).toBe("请至少选择一个已保存的预设进行对比");
     expect(await optionTexts(page, "cmp-preset-b")).toEqual([
       "当前配置",
       ...[1, 2, 3, 4, 5].map((n) => `预设${n}（空）`),
     ]);
     await page.selectOption("#cmp-preset-b", "2");
+    await compared(page);
     expect(await result(page)).toBe("所选预设数据无效，请重新保存");
     expect(await page.textContent("#cmp-tier-badge")).toBe("防御等级: T6 首领");
     expect(errors).toEqual([]);
@@ -64,6 +70,7 @@ describe("placeholders and slots", () => {
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-b", "1");
+    await compared(page);
     expect((await optionTexts(page, "cmp-preset-a"))[1]).toBe("强力剑");
     expect(await page.$$eval("#compare-result th", (t) => t.slice(0, 5).map((x) => x.textContent))).toEqual([
       "技能",
@@ -83,6 +90,7 @@ describe("results", () => {
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-b", "2");
+    await compared(page);
     expect(await page.textContent("#compare-result h3")).toBe("伤害对比：无差异");
     const diffs = await page.$$eval(".cmp-stats tbody tr td:last-child", (t) => t.map((x) => x.textContent));
     expect(diffs.every((d) => d === "-")).toBe(true);
@@ -94,6 +102,7 @@ describe("results", () => {
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-b", "1");
+    await compared(page);
     expect([await page.textContent("#cmp-pen-a"), await page.textContent("#cmp-pen-b")]).toEqual([
       "穿透 25.0%",
       "穿透 33.3%",
@@ -117,6 +126,41 @@ describe("results", () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([
+    [1280, 800],
+    [390, 844],
+  ])("at %i px a bar per skill shows who is ahead; a new choice updates the rows in place", async (width, height) => {
+    const { page } = await openPage(browser, { nativeSelects: true });
+    await twoSwords(page);
+    await page.setViewportSize({ width, height });
+    await page.keyboard.press("e");
+    await chooseTarget(page);
+    await page.selectOption("#cmp-preset-b", "1");
+    await compared(page);
+    const bars = () =>
+      page.$$eval("#compare-result tbody tr:not(.cmp-section) .bar", (found) =>
+        found.map((b) => ({
+          tone: b.querySelector(".bar-fill")!.className,
+          width: (b.querySelector(".bar-fill") as HTMLElement).style.width,
+          text: b.textContent,
+          change: b.closest("td")!.textContent,
+        })),
+      );
+    const ahead = await bars();
+    expect(ahead.length).toBeGreaterThan(0);
+    expect(ahead.every((b) => b.tone === "bar-fill bar-ahead-b" && b.text === b.change)).toBe(true);
+    expect(ahead.map((b) => b.width)).toContain("100%");
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: `test-results/compare-bars-${width}.png`, fullPage: true });
+    await page.$eval("#compare-result tbody tr:not(.cmp-section)", (tr) => tr.setAttribute("data-kept", ""));
+    await page.click("#cmp-swap");
+    await compared(page);
+    expect((await bars()).every((b) => b.tone === "bar-fill bar-ahead-a" && b.text!.startsWith("-"))).toBe(true);
+    expect(await page.$eval("#compare-result tbody tr:not(.cmp-section)", (tr) => tr.hasAttribute("data-kept"))).toBe(
+      true,
+    );
+  });
+
   test("the running configuration stays as it was: selects, cards and the saved record", async () => {
     const { page } = await openPage(browser, { nativeSelects: true });
     await twoSwords(page);
@@ -125,6 +169,7 @@ describe("results", () => {
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-a", "1");
+    await compared(page);
     await page.keyboard.press("q");
     expect(await page.inputValue("#sel_H8")).toBe("亚玟长剑");
     // A change the comparison made to the running configuration would be written now.
@@ -141,6 +186,7 @@ describe("imports and swapping", () => {
     await expect
       .poll(() => page.$$eval("#toast-container .toast-item", (t) => t.map((x) => x.textContent).join()), POLL)
       .toContain(toast);
+    await compared(page);
   }
 
   test("a .json file imported for side B is named after the file and compared", async () => {
@@ -164,7 +210,9 @@ describe("imports and swapping", () => {
     await chooseTarget(page);
     await importFor(page, "a", "a.txt", JSON.stringify({ "0_H8": "毁灭长剑", "0_G8": "剑盾主" }), "已导入：a");
     await page.selectOption("#cmp-preset-b", "1");
+    await compared(page);
     await page.click("#cmp-swap");
+    await compared(page);
     expect([await page.inputValue("#cmp-preset-a"), await page.inputValue("#cmp-preset-b")]).toEqual([
       "1",
       "__import__",

@@ -62,7 +62,9 @@ async function chooseTarget(page: Page, world: string, target = ""): Promise<voi
 }
 
 /** The tables in the order they stand, folded ones too: their numbers are there to read. */
-function readTables(page: Page): Promise<ShownTable[]> {
+/** The tables' texts once the page is idle: folded tables take theirs in idle time. */
+async function readTables(page: Page): Promise<ShownTable[]> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   return page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
     wraps.map((wrap) => ({
       title: wrap.querySelector(".damage-title")?.textContent ?? "",
@@ -496,6 +498,30 @@ describe("the tables", () => {
     expect(await page.locator(".gem-notice .gem-check").textContent()).toBe("✔");
     expect(await page.locator(".gem-notice b").textContent()).toBe(gem);
     expect(errors).toEqual([]);
+  });
+
+  test("a change while the tab is shown writes the unfolded tables at once and the folded ones later", async () => {
+    const sword = { "0_G8": SWORD.type, "0_H8": SWORD.item };
+    const { page } = await openPage(browser, { storage: { [STORAGE_KEY]: JSON.stringify(sword) } });
+    await openTab(page, "伤害分析");
+    await readTables(page);
+    // Each task's writes into value cells, as "open" or "folded" by the table they stand in.
+    await page.evaluate(() => {
+      const writes: string[][] = [];
+      (window as unknown as { __writes: string[][] }).__writes = writes;
+      new MutationObserver((records) => {
+        const cells = records
+          .map((r) => (r.target instanceof Element ? r.target : r.target.parentElement))
+          .filter((td) => td?.matches(".damage-val"));
+        if (cells.length > 0) writes.push(cells.map((td) => (td!.closest("details")!.open ? "open" : "folded")));
+      }).observe(document.getElementById("damage-tables")!, { childList: true, characterData: true, subtree: true });
+    });
+    await chooseTarget(page, "艾芙海姆", "提尔");
+    await readTables(page);
+    const writes = await page.evaluate(() => (window as unknown as { __writes: string[][] }).__writes);
+    expect(writes.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(writes[0])).toEqual(new Set(["open"]));
+    expect(writes.slice(1).flat()).toContain("folded");
   });
 
   test("a change on the basic tab while the damage tab is hidden shows when W opens it again", async () => {

@@ -321,6 +321,7 @@ describe("accessibility", () => {
     ["damage tab", (page) => page.keyboard.press("w")],
     ["compare tab", (page) => page.keyboard.press("e")],
     ["help", (page) => page.click("#help-btn")],
+    ["breakdown", (page) => page.$eval(".stat-card.explains", (card) => (card as HTMLElement).click())],
     [
       "sidebar",
       async (page) => {

@@ -231,13 +231,13 @@ const FAIRY: Readonly<Record<string, [string, number]>> = {
   J: ["魔咒+25", 25],
 };
 
-function fairy(v: CellView, col: string): number {
+export function fairy(v: CellView, col: string): number {
   const [choice, amount] = FAIRY[col];
   return amount * flag(is(v, "3_G60", choice));
 }
 
 /** floor(X51) + … + floor(X56): item values, each floored first. */
-function flooredItems(v: CellView, col: string): number {
+export function flooredItems(v: CellView, col: string): number {
   let total = 0;
   for (let r = 51; r <= 56; r++) total += Math.floor(num(v, `0_${col}${r}`));
   return total;
@@ -292,14 +292,15 @@ function registerGuardianHp(): void {
   });
 }
 
-const pct = (v: CellView) => ({
+/** The pets' and the collection's damage percentages. */
+export const pct = (v: CellView) => ({
   all: orZero(v, "0_PET_COLL_ALL_DMG"),
   phys: orZero(v, "0_PET_PHYS_DMG_DEALT"),
   mag: orZero(v, "0_PET_MAGIC_DMG_DEALT"),
 });
 
 /** floor of each base part: the equipment rows, the spirit, and for melee the spirit's two flat defences. */
-function percentBase(v: CellView, col: string, extra: readonly string[]): number {
+export function percentBase(v: CellView, col: string, extra: readonly string[]): number {
   let base = flooredItems(v, col) + Math.floor(num(v, `0_${col}58`));
   for (const id of extra) base += Math.floor(num(v, id));
   return base;

@@ -4,14 +4,14 @@ import { num } from "../engine/values";
 import { PLAYER_BASE_HP } from "./conventions";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";
 
-const MAGE: [cell: string, k: number][] = [
+export const MAGE: [cell: string, k: number][] = [
   ["L1", 0.9],
   ["L3", 0.7],
   ["L4", 0.9],
   ["L5", 1.3],
 ];
 
-const SUMMONED_CREATURES: [cell: string, k: number][] = [
+export const SUMMONED_CREATURES: [cell: string, k: number][] = [
   ["J3", 2.7],
   ["J4", 1.3],
   ["J5", 1.65],
@@ -23,7 +23,7 @@ const SUMMONED_CREATURES: [cell: string, k: number][] = [
 ];
 
 /** Star-skill combinations and the three-吉凶 boosts, each on the gem factor it casts with. */
-const STAR_COMBINATIONS: [cell: string, k: number, gem: CellFactor][] = [
+export const STAR_COMBINATIONS: [cell: string, k: number, gem: CellFactor][] = [
   ["D20", 0.9, pierce],
   ["D21", 1.5, pierce],
   ["D22", 3.9, pierce],
@@ -40,7 +40,7 @@ const STAR_COMBINATIONS: [cell: string, k: number, gem: CellFactor][] = [
 ];
 
 /** "2灾福+1祸耀" on two to five targets. */
-const DISASTER_TARGETS: [cell: string, factor: number][] = [
+export const DISASTER_TARGETS: [cell: string, factor: number][] = [
   ["E25", 1.3],
   ["F25", 2.6],
   ["G25", 3.9],
@@ -48,7 +48,7 @@ const DISASTER_TARGETS: [cell: string, factor: number][] = [
 ];
 
 /** "奶占2祸耀+1吉凶" on two to five targets: a larger hit, divided into shares. */
-const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
+export const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
   ["E31", 1.25, 2],
   ["F31", 1.5, 3],
   ["G31", 1.75, 4],
@@ -56,7 +56,7 @@ const HEALER_TARGETS: [cell: string, factor: number, shares: number][] = [
 ];
 
 /** Healing-linked extra damage of "奶占2祸耀+1吉凶" by its hit on n targets. */
-const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
+export const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
   ["O19", "1_D31", 1],
   ["P19", "1_E31", 2],
   ["Q19", "1_F31", 3],
@@ -64,7 +64,7 @@ const HEALING_LINKED: [cell: string, hit: string, n: number][] = [
   ["S19", "1_H31", 5],
 ];
 
-const SKILL_HEALS: [cell: string, k: number][] = [
+export const SKILL_HEALS: [cell: string, k: number][] = [
   ["O13", 0.12],
   ["O14", 0.1],
   ["O15", 0.06],
@@ -74,7 +74,7 @@ const SKILL_HEALS: [cell: string, k: number][] = [
 ];
 
 /** Ring skills: stat share plus a flat part c by level; the flat part escapes the penetration rate. */
-const RING_SKILLS: { cells: string[]; stat: string; s: number; c: number[]; gem: CellFactor }[] = [
+export const RING_SKILLS: { cells: string[]; stat: string; s: number; c: number[]; gem: CellFactor }[] = [
   { cells: ["N24", "N25", "N26"], stat: "0_C6", s: 0.5, c: [43, 55, 70], gem: pierce },
   { cells: ["P24", "P25", "P26"], stat: "0_C4", s: 0.5, c: [43, 55, 70], gem: spread },
   { cells: ["R24", "R25", "R26"], stat: "0_C6", s: 0.1, c: [9, 11, 13], gem: spread },
@@ -85,7 +85,7 @@ const RING_SKILLS: { cells: string[]; stat: string; s: number; c: number[]; gem:
 ];
 
 /** The heavy-strike rings, which ignore the penetration rate altogether. */
-const HEAVY_STRIKE: [cell: string, c: number][] = [
+export const HEAVY_STRIKE: [cell: string, c: number][] = [
   ["N30", 22],
   ["N31", 27],
 ];

@@ -22,7 +22,9 @@ import {
   sum,
 } from "./conventions";
 
-const SKILLS = "数据代码_B107:E504";
+export const SKILLS = "数据代码_B107:E504";
+/** The bosses' attack power, by boss. */
+export const BOSS_ATTACK = "数据代码_A55:B100";
 
 /** Factor of a value in a small table, or the fallback for anything else. */
 function pick(table: ReadonlyMap<Value, number>, value: Value, fallback: number): number {
@@ -91,7 +93,7 @@ function defensiveTiers(v: CellView): Value {
 
 function registerMonsterAttack(): void {
   const bossAttack = (v: CellView) =>
-    Math.floor(lookup0(v, "数据代码_A55:B100", "0_F2", 2) * num(v, "0_C79") * num(v, "0_E79"));
+    Math.floor(lookup0(v, BOSS_ATTACK, "0_F2", 2) * num(v, "0_C79") * num(v, "0_E79"));
   F(0, "B69", bossAttack);
   F(0, "B71", bossAttack);
   F(0, "E79", (v) => lookup1(v, "数据代码_J116:K122", "3_G59", 2) ** num(v, "3_H59"));
@@ -119,7 +121,7 @@ function registerDefense(): void {
 }
 
 /** Share of a hit that gets through a defence: P ÷ (P + defence), at least 0.2; NaN stays NaN. */
-function shareThrough(v: CellView, defense: string): number {
+export function shareThrough(v: CellView, defense: string): number {
   const p = num(v, "0_B73");
   const share = p / (p + num(v, defense));
   return less(share, DAMAGE_REDUCTION_FLOOR) ? DAMAGE_REDUCTION_FLOOR : share;
@@ -132,13 +134,16 @@ function times(v: CellView, start: number, ids: readonly string[]): number {
   return product;
 }
 
+/** The factors that reduce a hit, in the order the damage taken multiplies them (then the compendium's). */
+export const HIT_REDUCTIONS = ["0_B67", "0_C67", "0_C69", "0_C77", "0_C81", "0_C83", "0_C85"] as const;
+
 /** x × B67 × C67 × C69 × C77 × C81 × C83 × C85 × compendium. */
 function timesReductions(v: CellView, x: number, compendium: string): number {
-  return times(v, x, ["0_B67", "0_C67", "0_C69", "0_C77", "0_C81", "0_C83", "0_C85", compendium]);
+  return times(v, x, [...HIT_REDUCTIONS, compendium]);
 }
 
 // Damage taken per hit: (monster damage × share − potion × multiplier) × factors − rune, × pet reduction.
-const DAMAGE_TAKEN = [
+export const DAMAGE_TAKEN = [
   {
     cell: "B79",
     damage: "0_D73",

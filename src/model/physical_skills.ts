@@ -3,23 +3,23 @@ import { F } from "../engine/formulas";
 import { num } from "../engine/values";
 import { boost, gemTierBonus, growth, pierce, rate, spread, type CellFactor } from "./skill_multipliers";
 
-const DRAGON_DEFENSE_SHARE: [cell: string, share: number][] = [
+export const DRAGON_DEFENSE_SHARE: [cell: string, share: number][] = [
   ["D1", 0.15],
   ["D2", 0.2],
   ["D3", 0.3],
 ];
 
-const ARCHER: [cell: string, k: number][] = [
+export const ARCHER: [cell: string, k: number][] = [
   ["F1", 1.2],
   ["F2", 1.3],
   ["F3", 0.85],
   ["F4", 1.15],
 ];
 
-const meleeAndRanged: CellFactor = (v) => num(v, "0_C4") + num(v, "0_C5");
-const melee: CellFactor = (v) => num(v, "0_C4");
+export const meleeAndRanged: CellFactor = (v) => num(v, "0_C4") + num(v, "0_C5");
+export const melee: CellFactor = (v) => num(v, "0_C4");
 
-const SHADOW: [cell: string, base: CellFactor, k: number][] = [
+export const SHADOW: [cell: string, base: CellFactor, k: number][] = [
   ["H1", meleeAndRanged, 1.2],
   ["H2", meleeAndRanged, 1.4],
   ["H3", meleeAndRanged, 1.65],
@@ -32,14 +32,14 @@ const SHADOW: [cell: string, base: CellFactor, k: number][] = [
 ];
 
 /** Gun shot on one to three targets: a larger shot, divided into shares. */
-const GUN_TARGETS: [cell: string, factor: number, shares: number][] = [
+export const GUN_TARGETS: [cell: string, factor: number, shares: number][] = [
   ["E12", 1.15, 2],
   ["F12", 1.3, 3],
   ["G12", 1.45, 4],
 ];
 
 /** Energy skills by heat (0, 35, 70, 100) and the overload bonuses. */
-const ENERGY_SKILLS: [cell: string, k: number][] = [
+export const ENERGY_SKILLS: [cell: string, k: number][] = [
   ["D13", 0.1],
   ["E13", 0.38],
   ["F13", 0.66],

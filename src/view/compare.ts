@@ -62,6 +62,31 @@ export function evaluateMerged(
   return side.cells;
 }
 
+/**
+ * The last few evaluations by everything they depend on: the side's record (the running
+ * configuration's own when it has none), the running configuration's monster and the target. A
+ * player going back and forth between two choices meets each again without evaluating it anew.
+ */
+export class EvaluationCache {
+  private readonly _kept = new Map<string, ModelInstance>();
+
+  constructor(private readonly _size = 4) {}
+
+  evaluate(running: Configuration, record: SavedRecord | null, target: TargetChoice): ModelInstance {
+    const monster = [...MONSTER_KEYS].map((key) => running.cells.get(key) ?? null);
+    const key = JSON.stringify([record ?? collectState(running), monster, target.world, target.target]);
+    let cells = this._kept.get(key);
+    if (cells) this._kept.delete(key);
+    else cells = evaluateMerged(running, record, target);
+    this._kept.set(key, cells);
+    for (const oldest of this._kept.keys()) {
+      if (this._kept.size <= this._size) break;
+      this._kept.delete(oldest);
+    }
+    return cells;
+  }
+}
+
 /** The damage tab's factors of a snapshot's switches without the penetration rate. */
 export function getDisplayMultiplier(snapshot: ModelInstance, cell: string, world: string): number {
   return scaledDamage(cell, 1, displayFactors(snapshot, world, null));

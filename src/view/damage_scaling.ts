@@ -31,15 +31,21 @@ export function displayFactors(store: CellView, world: string, rate: number | nu
   };
 }
 
+/** The factors a damage cell's value is multiplied by, with their captions, in the damage tab's order. */
+export function factorsOf(cell: string, f: DisplayFactors): [caption: string, factor: number][] {
+  const factors: [string, number][] = [];
+  if (f.rate !== null) factors.push(["穿透率", f.rate]);
+  factors.push(["尼伯龙根阵营", f.faction], ["稳固", f.steady]);
+  if (f.breakArmor && _BREAK_ARMOR_CELLS.has(cell)) factors.push(["破甲", 1.3]);
+  if (f.feedback && _FEEDBACK_CELLS.has(cell)) factors.push(["反馈", 1.3]);
+  if (f.flammable && !_FLAMMABLE_EXCLUDE.has(cell)) factors.push(["易燃", 2.0]);
+  return factors;
+}
+
 /** A damage cell's value times the factors, in the order the damage tab multiplies them. */
 export function scaledDamage(cell: string, value: number, f: DisplayFactors): number {
   let shown = value;
-  if (f.rate !== null) shown *= f.rate;
-  shown *= f.faction;
-  shown *= f.steady;
-  if (f.breakArmor && _BREAK_ARMOR_CELLS.has(cell)) shown *= 1.3;
-  if (f.feedback && _FEEDBACK_CELLS.has(cell)) shown *= 1.3;
-  if (f.flammable && !_FLAMMABLE_EXCLUDE.has(cell)) shown *= 2.0;
+  for (const [, factor] of factorsOf(cell, f)) shown *= factor;
   return shown;
 }
 

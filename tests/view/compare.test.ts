@@ -17,6 +17,7 @@ import {
   resolveCompareState,
   type ComparisonRow,
   MONSTER_KEYS,
+  EvaluationCache,
 } from "../../src/view/compare";
 import { memoryStorage } from "../helpers/memory_storage";
 import { playedRecord } from "../helpers/player";
@@ -33,6 +34,26 @@ function runningWith(record: Record<string, unknown>): Configuration {
 }
 
 const SWORD_T6 = { "0_G8": "剑盾主", "0_H8": "亚玟长剑", "0_E2": "穿透8", "0_F2": "尼奥尔德" };
+
+describe("the kept evaluations", () => {
+  test("a side met again is not evaluated anew; a change of the running configuration or the target is", () => {
+    const running = runningWith(SWORD_T6);
+    const cache = new EvaluationCache(2);
+    const saved = { "0_G8": "剑盾主", "0_H8": "毁灭长剑" };
+    const first = cache.evaluate(running, saved, TYR);
+    expect(cache.evaluate(running, { ...saved }, TYR)).toBe(first);
+    const own = cache.evaluate(running, null, TYR);
+    expect(cache.evaluate(running, null, TYR)).toBe(own);
+    running.cells.set("0_H8", "断浪短剑");
+    const changed = cache.evaluate(running, null, TYR);
+    expect(changed).not.toBe(own);
+    expect(changed.get("1_D4")).toBe(evaluateMerged(running, null, TYR).get("1_D4"));
+    // The monster is the running configuration's on every side.
+    running.cells.set("0_F2", "女武神");
+    expect(cache.evaluate(running, saved, TYR)).not.toBe(first);
+    expect(cache.evaluate(running, saved, { world: "艾芙海姆", target: "" })).not.toBe(first);
+  });
+});
 
 describe("evaluating a side", () => {
   test("a side is the configuration its record was saved from, at its own rate: 断浪短剑 running, 毁灭长剑 saved", () => {

@@ -3,6 +3,7 @@
 import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
+import { initBreakdown } from "../display/breakdown_panel";
 import { initDungeonSelectors } from "../display/damage_tab";
 import { updateDisplay } from "../display/stat_panel";
 import { clearBuffPotion } from "../input/buff_panel";
@@ -114,6 +115,7 @@ export function runStartup(): void {
   initSheet();
   initCs();
   initDungeonSelectors();
+  initBreakdown();
   syncPetPanel();
   updateDisplay();
   updatePresetIndicators();

@@ -4,26 +4,23 @@
 import { COMPARE_SLOTS, presetDisplayName } from "../../state/presets";
 import type { SavedRecord } from "../../state/record";
 import {
+  EvaluationCache,
   IMPORTED,
-  changedRows,
   compareSnapshots,
   compareStats,
-  evaluateMerged,
   getCompareState,
   getWeaponPenStr,
   resolveCompareState,
-  type ComparisonRow,
-  type StatRow,
 } from "../../view/compare";
 import type { TargetChoice } from "../../model/penetration";
 import { targetOptions, tierBadgeText, worldOptions } from "../../view/dungeon_options";
-import { formatChange, formatNumber } from "../../view/number_format";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
 import { el, getEl, setOptions } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
 import { onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
+import { showComparison } from "./compare_tables";
 
 type Side = "A" | "B";
 
@@ -38,6 +35,9 @@ const _imported: Record<Side, { record: SavedRecord; name: string } | null> = { 
 /** The side whose import is under way, between the button press and the file choice. */
 let _importSide: Side = "A";
 let _compareTimer: ReturnType<typeof setTimeout> | undefined;
+const _evaluations = new EvaluationCache();
+/** Whether the evaluations of a comparison wait for the next frame to pass. */
+let _evaluationWaiting = false;
 
 function compareTarget(): TargetChoice {
   return {
@@ -99,6 +99,7 @@ export function onCmpDungeonChange(): void {
   showBadge();
   chooseDamageTarget(compareTarget());
   if (_compareTimer !== undefined) clearTimeout(_compareTimer);
+  setBusy(true);
   _compareTimer = setTimeout(runCompare, COMPARE_DELAY_MS);
 }
 
@@ -132,13 +133,17 @@ function showPenetration(side: Side, record: SavedRecord | null): void {
   if (element) element.textContent = text ? `穿透 ${text}` : "";
 }
 
-export function runCompare(): void {
-  _compareTimer = undefined;
+/** The sides and target of a comparison that can run, or null once a placeholder says why none can. */
+function comparable(): {
+  records: Record<Side, SavedRecord | null>;
+  values: Record<Side, string>;
+  target: TargetChoice;
+} | null {
   const values = { A: sideSelect("A")?.value ?? "", B: sideSelect("B")?.value ?? "" };
   const target = compareTarget();
   if (target.world === "" || target.target === "") {
     showResult(placeholder("请先选择世界和副本"));
-    return;
+    return null;
   }
   const record = (side: Side) =>
     values[side] === ""
@@ -149,83 +154,54 @@ export function runCompare(): void {
   showPenetration("B", records.B);
   if (values.A === "" && values.B === "") {
     showResult(placeholder("请至少选择一个已保存的预设进行对比"));
-    return;
+    return null;
   }
   if ((values.A !== "" && !records.A) || (values.B !== "" && !records.B)) {
     showResult(placeholder("所选预设数据无效，请重新保存"));
+    return null;
+  }
+  return { records, values, target };
+}
+
+/** While a comparison is asked for and not yet shown, the result box says it is busy. */
+function setBusy(busy: boolean): void {
+  getEl("compare-result")?.setAttribute("aria-busy", String(busy));
+}
+
+/**
+ * Shows what the choice allows at once (a placeholder, the rates) and runs the two evaluations after
+ * the frame that shows the choice; at most one waits, and it compares what is chosen when it runs.
+ */
+export function runCompare(): void {
+  _compareTimer = undefined;
+  if (!comparable()) {
+    setBusy(false);
     return;
   }
+  setBusy(true);
+  if (_evaluationWaiting) return;
+  _evaluationWaiting = true;
+  requestAnimationFrame(() => setTimeout(compareNow));
+}
+
+function compareNow(): void {
+  _evaluationWaiting = false;
+  const sides = comparable();
+  setBusy(false);
+  if (!sides) return;
+  const { records, values, target } = sides;
   // The evaluations work on copies; the player's last input still runs its batch afterwards.
-  const a = evaluateMerged(running, records.A, target);
-  const b = evaluateMerged(running, records.B, target);
-  renderCompareTable(
+  const a = _evaluations.evaluate(running, records.A, target);
+  const b = _evaluations.evaluate(running, records.B, target);
+  const result = getEl("compare-result");
+  if (!result) return;
+  showComparison(
+    result,
     compareSnapshots(a, b, target.world),
     sideLabel("A", values.A),
     sideLabel("B", values.B),
-    renderStatCompare(compareStats(a, b)),
+    compareStats(a, b),
   );
-}
-
-const tone = (diff: number) => (diff > 0 ? "diff-positive" : diff < 0 ? "diff-negative" : "");
-
-const headerRow = (cells: readonly string[]) =>
-  el("thead", {}, [
-    el(
-      "tr",
-      {},
-      cells.map((text) => el("th", { text })),
-    ),
-  ]);
-
-export function renderStatCompare(rows: readonly StatRow[]): HTMLElement {
-  const body = rows.map(({ label, valA, valB, diff }) =>
-    el("tr", {}, [
-      el("td", { text: label }),
-      el("td", { text: formatNumber(valA) }),
-      el("td", { text: formatNumber(valB) }),
-      el("td", { class: tone(diff), text: diff === 0 ? "-" : formatChange(diff) }),
-    ]),
-  );
-  return el("table", { class: "cmp-table cmp-stats" }, [
-    headerRow(["属性", "预设A", "预设B", "差值"]),
-    el("tbody", {}, body),
-  ]);
-}
-
-function damageBody(rows: readonly ComparisonRow[]): HTMLElement[] {
-  const body: HTMLElement[] = [];
-  let section = "";
-  for (const row of rows) {
-    if (row.section !== section) {
-      section = row.section;
-      body.push(el("tr", { class: "cmp-section" }, [el("td", { colspan: 5, text: section })]));
-    }
-    body.push(
-      el("tr", {}, [
-        el("td", { text: row.label }),
-        el("td", { text: formatNumber(row.valA) }),
-        el("td", { text: formatNumber(row.valB) }),
-        el("td", { class: tone(row.diff), text: formatChange(row.diff, 3) }),
-        el("td", { class: tone(row.diff), text: `${row.pct > 0 ? "+" : ""}${row.pct.toFixed(1)}%` }),
-      ]),
-    );
-  }
-  return body;
-}
-
-export function renderCompareTable(rows: readonly ComparisonRow[], labelA: string, labelB: string, stats: HTMLElement) {
-  const shown = changedRows(rows);
-  const damage =
-    shown.length === 0
-      ? [el("h3", { class: "cmp-title", text: "伤害对比：无差异" })]
-      : [
-          el("h3", { class: "cmp-title", text: "伤害对比" }),
-          el("table", { class: "cmp-table" }, [
-            headerRow(["技能", labelA, labelB, "差值", "变化"]),
-            el("tbody", {}, damageBody(shown)),
-          ]),
-        ];
-  showResult(...damage, el("h3", { class: "cmp-title", text: "基础属性对比" }), stats);
 }
 
 /** Exchanges the two sides; imported files stay with their side. */

@@ -9,6 +9,7 @@ import { NO_TARGET } from "../../state/page_state";
 import { DAMAGE_TABLES, type DamageTable } from "../../view/damage_cells";
 import { damageLayout, noDamage, type LaidTable } from "../../view/damage_layout";
 import { displayFactors, shownDamage } from "../../view/damage_scaling";
+import { NOT_A_NUMBER } from "../../view/number_format";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setOptions } from "../base/dom";
@@ -16,16 +17,18 @@ import { currentTab, onTabShown } from "../base/tabs";
 import { onDisplayUpdated } from "./stat_panel";
 
 let _damageTableDirty = true;
-/** Each damage cell with a table cell showing it (a cell can stand in two tables); empty until first built. */
-const _valueCells: [cell: string, td: HTMLTableCellElement][] = [];
 /** The penetration bar and the gem notice, above the tables. */
 const _notices = el("div", { class: "damage-notices" });
 
-/** A table's fold, its note and its value cells. */
+/** A table's fold, its note, its value cells and the texts they are to show. */
 interface Section {
   details: HTMLDetailsElement;
   note: HTMLElement;
+  /** The damage cell of each value cell, null for a level without one. */
+  cells: (string | null)[];
   values: HTMLTableCellElement[];
+  /** What the value cells show; written into them only while the table is unfolded. */
+  texts: string[];
   /** Open or folded as last laid out: the player's own fold stays until the layout wants another. */
   laidOpen: boolean | null;
 }
@@ -113,15 +116,16 @@ export function getCurrentPenetration(): Penetration | null {
 
 /**
  * Rebuilds what the tables show, only when something changed and the tab is shown. The eleven
- * tables are built once; later only the texts that changed are written, the notices above them are
- * replaced, and the tables are laid out for the main hand and the texts they now hold.
+ * tables are built once; later their texts are worked out, the notices above them are replaced, the
+ * tables are laid out for the main hand and those texts, and into the unfolded tables only the texts
+ * that changed are written (a folded table takes its texts when the page is idle, or when it unfolds).
  */
 export function updateDamageTable(): void {
-  if (!_damageTableDirty && _valueCells.length > 0) return;
+  if (!_damageTableDirty && _sections.size > 0) return;
   _damageTableDirty = false;
   const container = getEl("damage-tables");
   if (!container) return;
-  if (_valueCells.length === 0) buildTables(container);
+  if (_sections.size === 0) buildTables(container);
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   const notices: Node[] = [];
@@ -129,11 +133,32 @@ export function updateDamageTable(): void {
   const gem = running.cells.get("0_J91");
   if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
   _notices.replaceChildren(...notices);
-  for (const [cell, td] of _valueCells) {
-    const text = shownDamage(cell, running.cells.get(cell), factors);
-    if (td.textContent !== text) td.textContent = text;
-  }
+  for (const section of _sections.values())
+    section.texts = section.cells.map((cell) =>
+      cell === null ? NOT_A_NUMBER : shownDamage(cell, running.cells.get(cell), factors),
+    );
   layOut();
+}
+
+let _catchUpWaiting = false;
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 1);
+
+/** The folded tables take their texts when the page is idle, off the frame of the change. */
+function catchUpLater(): void {
+  if (_catchUpWaiting) return;
+  _catchUpWaiting = true;
+  whenIdle(() => {
+    _catchUpWaiting = false;
+    for (const section of _sections.values()) writeTexts(section);
+  });
+}
+
+/** Writes a table's texts into its cells, only those that changed. */
+function writeTexts({ values, texts }: Section): void {
+  values.forEach((td, i) => {
+    if (td.textContent !== texts[i]) td.textContent = texts[i];
+  });
 }
 
 function buildTables(container: HTMLElement): void {
@@ -149,7 +174,7 @@ function buildTables(container: HTMLElement): void {
 function layOut(): void {
   const mainHand = String(running.cells.get("0_G8") ?? "");
   const showAll = _showAll.checked;
-  const empty = (table: DamageTable) => noDamage(_sections.get(table)!.values.map((td) => td.textContent ?? ""));
+  const empty = (table: DamageTable) => noDamage(_sections.get(table)!.texts);
   const { own, others } = damageLayout(mainHand, showAll, empty);
   const laidFor = `${showAll}|${mainHand}`;
   const again = laidFor !== _laidFor;
@@ -168,6 +193,8 @@ function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean)
     section.note.hidden = !noDamage;
     if (again || section.laidOpen !== open) section.details.open = open;
     section.laidOpen = open;
+    if (section.details.open) writeTexts(section);
+    else catchUpLater();
   }
 }
 
@@ -190,12 +217,15 @@ function sectionTable(table: DamageTable): Section {
     table.headers.map((text) => el("th", { text })),
   );
   const values: HTMLTableCellElement[] = [];
-  const rows = table.rows.map((row) =>
-    el("tr", {}, [
+  const cells: (string | null)[] = [];
+  const tableIndex = DAMAGE_TABLES.indexOf(table);
+  // A row explains its values when tapped or on Enter (the breakdown panel listens).
+  const rows = table.rows.map((row, rowIndex) =>
+    el("tr", { class: "skill-row", tabindex: 0, "data-table": tableIndex, "data-row": rowIndex }, [
       el("td", { class: "skill-name", text: row.label }),
       ...row.cells.map((cell) => {
         const td = el("td", { class: "damage-val", text: "-" });
-        if (cell !== null) _valueCells.push([cell, td]);
+        cells.push(cell);
         values.push(td);
         return td;
       }),
@@ -206,5 +236,10 @@ function sectionTable(table: DamageTable): Section {
     el("summary", { class: "damage-summary" }, [el("span", { class: "damage-title", text: table.title }), note]),
     el("table", { class: "damage-table" }, [el("thead", {}, [header]), el("tbody", {}, rows)]),
   ]);
-  return { details, note, values, laidOpen: null };
+  const section: Section = { details, note, cells, values, texts: values.map(() => NOT_A_NUMBER), laidOpen: null };
+  // A folded table is written when it unfolds.
+  details.addEventListener("toggle", () => {
+    if (details.open) writeTexts(section);
+  });
+  return section;
 }

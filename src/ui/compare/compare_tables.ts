@@ -1,0 +1,141 @@
+// The compare tab's two tables, kept across comparisons: a skill row or an attribute row is found by
+// its key and updated, added or removed, never the whole table rebuilt; only texts that changed are
+// written. Beside each skill's change, a bar of its relative difference (green for B ahead, red for A).
+import { changedRows, type ComparisonRow, type StatRow } from "../../view/compare";
+import { formatChange, formatNumber } from "../../view/number_format";
+import { bar, setBar } from "../base/bar";
+import { el } from "../base/dom";
+
+const tone = (diff: number) => (diff > 0 ? "diff-positive" : diff < 0 ? "diff-negative" : "");
+
+function setText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+function setTone(element: Element, className: string): void {
+  if (element.className !== className) element.className = className;
+}
+
+const headerCells = (texts: readonly string[]) => texts.map((text) => el("th", { text }));
+
+/** Puts the wanted rows in a body in order, moving only those out of place; the others go. */
+function placeRows(body: HTMLElement, wanted: readonly HTMLElement[]): void {
+  wanted.forEach((row, i) => {
+    const at = body.children[i] ?? null;
+    if (at !== row) body.insertBefore(row, at);
+  });
+  while (body.children.length > wanted.length) body.lastElementChild!.remove();
+}
+
+interface SkillRow {
+  tr: HTMLTableRowElement;
+  cells: HTMLTableCellElement[];
+  bar: HTMLElement;
+}
+
+const _damageTitle = el("h3", { class: "cmp-title" });
+const _damageHead = el("tr", {}, headerCells(["技能", "", "", "差值", "变化"]));
+const _damageBody = el("tbody");
+const _damageTable = el("table", { class: "cmp-table" }, [el("thead", {}, [_damageHead]), _damageBody]);
+const _statsTitle = el("h3", { class: "cmp-title", text: "基础属性对比" });
+const _statsBody = el("tbody");
+const _statsTable = el("table", { class: "cmp-table cmp-stats" }, [
+  el("thead", {}, [el("tr", {}, headerCells(["属性", "预设A", "预设B", "差值"]))]),
+  _statsBody,
+]);
+/** Skill rows by cell id, section rows by section, attribute rows by label. */
+const _skillRows = new Map<string, SkillRow>();
+const _sectionRows = new Map<string, HTMLTableRowElement>();
+const _statRows = new Map<string, HTMLTableCellElement[]>();
+
+function skillRow(id: string): SkillRow {
+  let row = _skillRows.get(id);
+  if (!row) {
+    const cells = Array.from({ length: 5 }, () => el("td"));
+    const shown = bar(0, "ahead-b", "");
+    cells[4].append(shown);
+    row = { tr: el("tr", {}, cells), cells, bar: shown };
+    _skillRows.set(id, row);
+  }
+  return row;
+}
+
+function sectionRow(section: string): HTMLTableRowElement {
+  let row = _sectionRows.get(section);
+  if (!row) {
+    row = el("tr", { class: "cmp-section" }, [el("td", { colspan: 5, text: section })]);
+    _sectionRows.set(section, row);
+  }
+  return row;
+}
+
+const percentText = (pct: number) => `${pct > 0 ? "+" : ""}${pct.toFixed(1)}%`;
+
+function showSkills(rows: readonly ComparisonRow[]): void {
+  const largest = Math.max(0, ...rows.map((row) => Math.abs(row.pct)));
+  const wanted: HTMLElement[] = [];
+  const kept = new Set<string>();
+  let section = "";
+  for (const row of rows) {
+    if (row.section !== section) {
+      section = row.section;
+      wanted.push(sectionRow(section));
+    }
+    const { tr, cells, bar: shown } = skillRow(row.id);
+    kept.add(row.id);
+    setText(cells[0], row.label);
+    setText(cells[1], formatNumber(row.valA));
+    setText(cells[2], formatNumber(row.valB));
+    setText(cells[3], formatChange(row.diff, 3));
+    setTone(cells[3], tone(row.diff));
+    setTone(cells[4], tone(row.diff));
+    setBar(
+      shown,
+      largest > 0 ? Math.abs(row.pct) / largest : 0,
+      row.diff > 0 ? "ahead-b" : "ahead-a",
+      percentText(row.pct),
+    );
+    wanted.push(tr);
+  }
+  placeRows(_damageBody, wanted);
+  for (const id of _skillRows.keys()) if (!kept.has(id)) _skillRows.delete(id);
+  const sections = new Set(rows.map((row) => row.section));
+  for (const name of _sectionRows.keys()) if (!sections.has(name)) _sectionRows.delete(name);
+}
+
+function showStats(rows: readonly StatRow[]): void {
+  const wanted = rows.map(({ label, valA, valB, diff }) => {
+    let cells = _statRows.get(label);
+    if (!cells) {
+      cells = [el("td", { text: label }), el("td"), el("td"), el("td")];
+      _statRows.set(label, cells);
+    }
+    setText(cells[1], formatNumber(valA));
+    setText(cells[2], formatNumber(valB));
+    setText(cells[3], diff === 0 ? "-" : formatChange(diff));
+    setTone(cells[3], tone(diff));
+    return cells[0].parentElement ?? el("tr", {}, cells);
+  });
+  placeRows(_statsBody, wanted);
+}
+
+/** Shows a comparison in the result box: the skills that differ and the attributes side by side. */
+export function showComparison(
+  result: HTMLElement,
+  rows: readonly ComparisonRow[],
+  labelA: string,
+  labelB: string,
+  stats: readonly StatRow[],
+): void {
+  const shown = changedRows(rows);
+  setText(_damageTitle, shown.length === 0 ? "伤害对比：无差异" : "伤害对比");
+  setText(_damageHead.children[1], labelA);
+  setText(_damageHead.children[2], labelB);
+  showSkills(shown);
+  showStats(stats);
+  const wanted =
+    shown.length === 0
+      ? [_damageTitle, _statsTitle, _statsTable]
+      : [_damageTitle, _damageTable, _statsTitle, _statsTable];
+  placeRows(result, wanted);
+}
