@@ -90,6 +90,8 @@ describe("the frame", () => {
       ["cs-toggle", "☰ 浮窗", "切换到原生下拉模式"],
       ["theme-toggle", expect.stringMatching(/^(🌙|☀️) 主题$/), "切换白天/黑夜模式"],
       ["toggleBtn", ">", null],
+      // The phone's ⋯ menu button, not shown on a desktop.
+      ["header-menu-btn", "⋯", "更多"],
     ]);
     const tabButtons = await page.$$eval(".tab-bar .tab-btn", (list) => list.map((b) => [b.id, b.textContent?.trim()]));
     expect(tabButtons).toEqual([
