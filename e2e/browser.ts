@@ -2,7 +2,9 @@
 // what a page shows: its reveal, its input batches, its animations.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject, onTestFinished } from "vitest";
+import { PAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE } from "../src/ui/base/page_marks";
+import { FOLD_PANELS } from "../src/view/panel_summary";
 
 export interface OpenPage {
   page: Page;
@@ -43,6 +45,24 @@ export interface PageOptions extends OpenOptions {
   prepend?: { url: string; before: () => void };
   /** Requests for addresses matching this glob fail, as on a broken network. */
   refuse?: string;
+  /**
+   * The basic tab's panels as a first start has them on a phone: folded. Otherwise a page state with
+   * no open panels gets every panel open, as a player who opened them finds them.
+   */
+  foldedPanels?: boolean;
+}
+
+/** Every panel open where the page state names none open yet. */
+function openEveryPanel({ key, panels }: { key: string; panels: readonly string[] }): void {
+  let state: unknown;
+  try {
+    state = JSON.parse(localStorage.getItem(key) ?? "{}");
+  } catch {
+    // A broken page state is the page's own test; it keeps its folds.
+    return;
+  }
+  if (typeof state === "object" && state !== null && !("openPanels" in state))
+    localStorage.setItem(key, JSON.stringify({ ...state, openPanels: panels }));
 }
 
 /** Every page notes when the player last changed a control that goes through the input batch. */
@@ -85,6 +105,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (!options.foldedPanels) await context.addInitScript(openEveryPanel, { key: PAGE_KEY, panels: FOLD_PANELS });
   const init = options.init ?? [];
   for (const script of (Array.isArray(init) ? init : [init]) as readonly InitScript[]) {
     if (typeof script === "function") await context.addInitScript(script);
@@ -129,9 +150,19 @@ export async function reload(page: Page): Promise<void> {
   await revealed(page);
 }
 
+/** Presses a header button; on a phone it stands in the "⋯" menu, which opens first. */
+export async function pressHeaderButton(page: Page, id: string): Promise<void> {
+  if (!(await page.isVisible(`#${id}`)) && (await page.isVisible("#header-menu-btn"))) {
+    await page.click("#header-menu-btn");
+  }
+  await page.click(`#${id}`);
+}
+
 /** The header switch turns the floating select buttons back into the host's own drop-downs. */
 export async function useNativeSelects(page: Page): Promise<void> {
-  if (!(await page.$eval("body", (body) => body.classList.contains("native-select")))) await page.click("#cs-toggle");
+  if (!(await page.$eval("body", (body) => body.classList.contains("native-select")))) {
+    await pressHeaderButton(page, "cs-toggle");
+  }
 }
 
 /**

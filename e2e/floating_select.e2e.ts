@@ -172,7 +172,7 @@ describe("with a mouse at 1280 px", () => {
 describe("modes and places", () => {
   test("native mode shows the host's selects and hides the buttons; back in floating mode the buttons show the selects' values", async () => {
     const { page } = await open();
-    const toggle = () => page.$eval("#cs-toggle", (b) => [b.textContent, b.getAttribute("title")]);
+    const toggle = () => page.$eval("#cs-toggle", (b) => [b.textContent?.trim(), b.getAttribute("title")]);
     expect(await toggle()).toEqual(["☰ 浮窗", "切换到原生下拉模式"]);
     expect([await page.isVisible("#sel_E2"), await buttonOf(page, "sel_E2").isVisible()]).toEqual([false, true]);
 

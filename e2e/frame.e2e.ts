@@ -2,7 +2,7 @@
 // the error panel, driven by clicks and key presses.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { animationsEnded, openPage } from "./browser";
+import { animationsEnded, openPage, pressHeaderButton } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
@@ -90,6 +90,8 @@ describe("the frame", () => {
       ["cs-toggle", "☰ 浮窗", "切换到原生下拉模式"],
       ["theme-toggle", expect.stringMatching(/^(🌙|☀️) 主题$/), "切换白天/黑夜模式"],
       ["toggleBtn", ">", null],
+      // The phone's ⋯ menu button, not shown on a desktop.
+      ["header-menu-btn", "⋯", "更多"],
     ]);
     const tabButtons = await page.$$eval(".tab-bar .tab-btn", (list) => list.map((b) => [b.id, b.textContent?.trim()]));
     expect(tabButtons).toEqual([
@@ -429,7 +431,7 @@ describe("narrow layout", () => {
     expect(await overflow()).toBeLessThanOrEqual(0);
     await page.click("#toggleBtn");
     await settledEdges(page);
-    await page.click("#help-btn");
+    await pressHeaderButton(page, "help-btn");
     expect(await overflow()).toBeLessThanOrEqual(0);
     await animationsEnded(page, "#help-overlay");
     const modal = (await page.locator("#help-modal").boundingBox())!;
@@ -439,10 +441,14 @@ describe("narrow layout", () => {
     await page.click("#help-close");
     await expect.poll(() => page.isVisible("#help-overlay")).toBe(false);
 
-    for (const id of ["tour-btn", "help-btn", "cs-toggle", "theme-toggle", "tour-tab-compare"]) {
+    // The header's buttons, and those of its ⋯ menu once open.
+    for (const id of ["undo-btn", "header-menu-btn", "toggleBtn", "tour-tab-compare", "tour-btn", "theme-toggle"]) {
+      if (id === "tour-btn") await page.click("#header-menu-btn");
       const box = (await page.locator(`#${id}`).boundingBox())!;
       expect(box.x + box.width, id).toBeLessThanOrEqual(360);
+      expect(box.x, id).toBeGreaterThanOrEqual(0);
     }
+    expect(await overflow()).toBeLessThanOrEqual(0);
     await page.screenshot({ path: "test-results/frame-360.png" });
   });
 });

@@ -8,7 +8,8 @@ import { launchChromium } from "../scripts/chromium";
 import { evaluateRecord } from "../src/headless";
 import { STORAGE_KEY } from "../src/state/keys";
 import { formatNumber } from "../src/view/number_format";
-import { animationsEnded, flushPending, openPage, reload, themeColourNames } from "./browser";
+import { animationsEnded, flushPending, openPage, pressHeaderButton, reload, themeColourNames } from "./browser";
+import { smallTargets } from "./touch_targets";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -240,19 +241,7 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     const { page } = await openPhone(width, height);
     await page.click("#preset-fold");
     await page.selectOption("#sel_H4", "毁灭头盔");
-    const small = await page.evaluate(() => {
-      const controls = document.querySelectorAll<HTMLElement>(
-        "#app button, #app select, #app input, #app a, #tab-basic label:has(input)",
-      );
-      return Array.from(controls)
-        .filter((e) => e.getClientRects().length > 0 && !e.closest("#tab-damage, #tab-compare"))
-        .map((e) => {
-          const area = e.closest("label") ?? e;
-          const r = area.getBoundingClientRect();
-          return { id: e.id || e.textContent?.trim() || e.tagName, w: Math.round(r.width), h: Math.round(r.height) };
-        })
-        .filter(({ w, h }) => w < 44 || h < 44);
-    });
+    const small = await smallTargets(page, "#app", "#tab-damage, #tab-compare");
     expect(small).toEqual([]);
   });
 
@@ -318,9 +307,30 @@ describe("accessibility", () => {
 
   const STATES: [string, (page: Page) => Promise<void>][] = [
     ["basic tab", async () => {}],
+    [
+      "the panels folded and the ⋯ menu open (on a phone)",
+      async (page) => {
+        if (!(await page.isVisible("#header-menu-btn"))) return;
+        for (const fold of await page.$$(".panel-fold")) await fold.tap();
+        await page.tap("#header-menu-btn");
+      },
+    ],
     ["damage tab", (page) => page.keyboard.press("w")],
+    [
+      "damage tab at a target, with its penetration",
+      async (page) => {
+        await page.selectOption("#sel_G8", "剑盾主");
+        await page.selectOption("#sel_H8", "毁灭长剑");
+        // The item select's flash ends on the basic tab: an animation on a hidden tab waits there.
+        await animationsEnded(page);
+        await page.click("#tour-tab-damage");
+        await page.selectOption("#sel_dungeon_world", "艾芙海姆");
+        await page.selectOption("#sel_dungeon_name", "提尔");
+        await page.waitForSelector("#damage-tables .pen-info-bar");
+      },
+    ],
     ["compare tab", (page) => page.keyboard.press("e")],
-    ["help", (page) => page.click("#help-btn")],
+    ["help", (page) => pressHeaderButton(page, "help-btn")],
     ["breakdown", (page) => page.$eval(".stat-card.explains", (card) => (card as HTMLElement).click())],
     [
       "sidebar",
@@ -348,7 +358,7 @@ describe("accessibility", () => {
         await page.context().close();
       }
     },
-    120_000,
+    180_000,
   );
 
   test("the tabs follow the tabs pattern: selected state, arrow keys, one tab stop", async () => {
@@ -365,7 +375,11 @@ describe("accessibility", () => {
 
   test("help is a modal dialog: the focus moves in and stays, Escape closes it and gives the focus back", async () => {
     const { page } = await openPhone(390, 844);
-    await page.focus("#help-btn");
+    // On a phone the help is in the ⋯ menu, reached by keys too.
+    await page.focus("#header-menu-btn");
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("help-btn");
     await page.keyboard.press("Enter");
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("help-close");
     for (let i = 0; i < 5; i++) await page.keyboard.press("Tab");
@@ -376,7 +390,7 @@ describe("accessibility", () => {
     expect(close.bottom).toBeLessThanOrEqual(844);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.isVisible("#help-modal"), { timeout: 2000 }).toBe(false);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe("help-btn");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("header-menu-btn");
   });
 
   test("the skip link reaches the first input within two tab stops", async () => {

@@ -2,8 +2,8 @@
 // tooltip place; skipped and waiting steps; the overlay; and rapid presses that must never show two.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { TOUR_STEPS, spotlightRect, tooltipPosition, type Rect } from "../src/view/tour_steps";
-import { letPass, openPage, stillBox, type PageOptions } from "./browser";
+import { spotlightRect, tooltipPosition, tourSteps, type Rect } from "../src/view/tour_steps";
+import { letPass, openPage, pressHeaderButton, stillBox, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
 
 let browser: Browser;
@@ -45,7 +45,7 @@ const press = (page: Page, label: string) => page.click(`#tour-tooltip button:te
 
 /** Starts the tour and goes on to step n. */
 async function tourTo(page: Page, n: number): Promise<void> {
-  await page.click("#tour-btn");
+  await pressHeaderButton(page, "tour-btn");
   await showing(page, 1);
   for (let step = 2; step <= n; step++) {
     await press(page, "下一步");
@@ -79,16 +79,17 @@ function expectNear(actual: Partial<Rect>, expected: Partial<Rect>): void {
 describe("a walk through the ten steps", () => {
   test.each([
     ["at 1280 px with a mouse", { width: 1280, height: 800, touch: false }],
-    ["at 390 px with touch", { width: 390, height: 800, touch: true }],
+    ["at 390 px with touch, every panel folded", { width: 390, height: 844, touch: true, foldedPanels: true }],
+    ["at 360 px with touch, every panel folded", { width: 360, height: 740, touch: true, foldedPanels: true }],
   ])(
-    "%s: counter, texts and buttons per step, the spotlight on the target and the tooltip placed by the rules",
+    "%s: counter, texts and buttons per step, the spotlight on the target in sight and the tooltip inside the window",
     async (_, options) => {
       const { page, errors } = await openPage(browser, options);
       const narrow = options.width <= 768;
-      const viewport = { width: options.width, height: options.height, narrow };
+      const steps = tourSteps(narrow);
       const placements: { above: boolean; left: number }[] = [];
-      await page.click("#tour-btn");
-      for (const [i, step] of TOUR_STEPS.entries()) {
+      await pressHeaderButton(page, "tour-btn");
+      for (const [i, step] of steps.entries()) {
         const n = i + 1;
         await showing(page, n);
         expect(await tourView(page)).toEqual({
@@ -100,10 +101,20 @@ describe("a walk through the ten steps", () => {
         });
         await entered(page);
         const target = await stillBox(page, step.target);
+        // A step into a folded panel opened it; its target was scrolled into sight before the spotlight came.
+        expect(await page.$eval(step.target, (t) => t.closest(".panel.folded") === null)).toBe(true);
+        expect(target.top, step.title).toBeGreaterThan(-1);
+        expect(target.top, step.title).toBeLessThan(options.height);
         const tooltip = await box(page, "#tour-tooltip");
-        expectNear(await box(page, "#tour-spotlight"), spotlightRect(target));
+        const spotlight = await box(page, "#tour-spotlight");
+        expectNear(spotlight, spotlightRect(target, options.height));
+        expect(spotlight.top).toBeGreaterThanOrEqual(0);
+        expect(spotlight.top + spotlight.height).toBeLessThanOrEqual(options.height);
+        const viewport = { width: options.width, height: options.height, narrow, tooltipHeight: tooltip.height };
         const place = tooltipPosition(target, viewport);
         expectNear(tooltip, place);
+        expect(tooltip.top).toBeGreaterThanOrEqual(0);
+        expect(tooltip.top + tooltip.height).toBeLessThanOrEqual(options.height);
         expect(tooltip.width).toBeLessThanOrEqual(narrow ? options.width - 20 : 380);
         if (narrow) expect(tooltip.left + tooltip.width).toBeCloseTo(options.width - 10, 0);
         expect(tooltip.left + tooltip.width).toBeLessThanOrEqual(options.width);
@@ -114,15 +125,16 @@ describe("a walk through the ten steps", () => {
           );
           expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
         }
-        if (n === 7) await page.screenshot({ path: `test-results/tour-${options.width}-step7.png` });
+        if (narrow || n === 7) await page.screenshot({ path: `test-results/tour-${options.width}-step${n}.png` });
         if (options.touch) await page.tap(`#tour-tooltip button:text-is("${n === 10 ? "完成" : "下一步"}")`);
         else await press(page, n === 10 ? "完成" : "下一步");
       }
       await settlesAt(page, NONE);
       // The last panel of the basic tab lies at the page's foot: its tooltip went above it.
       expect(placements[6].above).toBe(true);
-      // The sidebar stands at the right edge (on a phone collapsed, beyond it).
+      // The sidebar stands at the right edge; on a phone the step shows the sheet at the bottom.
       expect(placements[7].left).toBe(narrow ? 10 : 1280 - 380);
+      if (narrow) expect(placements[7].above).toBe(true);
       expect(errors).toEqual([]);
     },
   );
@@ -207,8 +219,8 @@ describe("rapid presses never show two tooltips", () => {
 
   test("指引 pressed twice within its delay starts one tour", async () => {
     const page = await open();
-    await page.click("#tour-btn");
-    await page.click("#tour-btn");
+    await pressHeaderButton(page, "tour-btn");
+    await pressHeaderButton(page, "tour-btn");
     await settlesAt(page, { parts: ONE, counter: "1/10" });
   });
 

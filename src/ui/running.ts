@@ -64,9 +64,10 @@ export function pageState(): PageState {
   return _pageState;
 }
 
-/** Changes the page state; a new damage target is kept for the next start (a refused write: for this visit). */
+/** Changes the page state; a new damage target or open panels are kept for the next start (a refused write: for this visit). */
 export function updatePageState(change: Partial<PageState>): void {
   const before = _pageState;
   _pageState = { ...before, ...change };
-  if (_pageState.damageTarget !== before.damageTarget) writePageState(pageStorage, _pageState);
+  const kept = _pageState.damageTarget !== before.damageTarget || _pageState.openPanels !== before.openPanels;
+  if (kept) writePageState(pageStorage, _pageState);
 }

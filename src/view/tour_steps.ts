@@ -1,5 +1,5 @@
-// The guided tour: its ten steps and where the spotlight and the tooltip go. Pure: the tour module
-// looks the targets up and measures them.
+// The guided tour: its ten steps, on a phone in phone words, and where the spotlight and the tooltip
+// go. Pure: the tour module looks the targets up and measures them.
 
 export interface TourStep {
   /** Selector of the element the step outlines. */
@@ -62,6 +62,29 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
 ];
 
+/**
+ * The steps on a phone: the results stand in the sheet at the bottom, not in the sidebar, and a finger
+ * has no shortcuts and no double click.
+ */
+export const PHONE_TOUR_STEPS: readonly TourStep[] = TOUR_STEPS.map((step) => {
+  if (step.target === ".preset-bar") {
+    return { ...step, description: step.description.replace("双击预设名称", "点预设名称旁的✎") };
+  }
+  if (step.target === ".fixed-sidebar") {
+    return {
+      target: "#bottom-sheet",
+      title: step.title,
+      description: "底部结果栏实时显示当前配置的主要属性：HP、攻击、物防、魔防与受到的伤害。点按或上滑展开全部属性。",
+    };
+  }
+  return step;
+});
+
+/** The steps for the window: a phone's or a desktop's. */
+export function tourSteps(phone: boolean): readonly TourStep[] {
+  return phone ? PHONE_TOUR_STEPS : TOUR_STEPS;
+}
+
 /** Looks a hidden target takes before its step is skipped: six retries, then the seventh look gives up. */
 export const TOUR_MAX_RETRIES = 6;
 
@@ -75,6 +98,8 @@ export interface Rect {
 export interface Viewport {
   width: number;
   height: number;
+  /** The tooltip's own height as laid out, where known: it stays inside the window. */
+  tooltipHeight?: number;
   /** Up to 768 px wide: the tooltip spans the window. */
   narrow: boolean;
 }
@@ -87,23 +112,28 @@ const TOOLTIP_WIDTH = 380;
 const EDGE = 12;
 const NARROW_EDGE = 10;
 
-/** The spotlight: the target grown by 4 px on every side. */
-export function spotlightRect(target: Rect): Rect {
+/** The spotlight: the target grown by 4 px on every side, cut to the window's height where it reaches past it. */
+export function spotlightRect(target: Rect, windowHeight = Infinity): Rect {
+  const top = Math.max(target.top - SPOTLIGHT_MARGIN, 0);
+  const bottom = Math.min(target.top + target.height + SPOTLIGHT_MARGIN, windowHeight);
   return {
-    top: target.top - SPOTLIGHT_MARGIN,
+    top,
     left: target.left - SPOTLIGHT_MARGIN,
     width: target.width + 2 * SPOTLIGHT_MARGIN,
-    height: target.height + 2 * SPOTLIGHT_MARGIN,
+    height: Math.max(bottom - top, 0),
   };
 }
 
 /**
- * The tooltip's corner: 16 px under the target, or above it when 200 px would not fit below; at the
- * target's left, kept inside the window.
+ * The tooltip's corner: 16 px under the target, or above it when 200 px (or the tooltip's own height,
+ * when taller) would not fit below; at the target's left; always inside the window.
  */
 export function tooltipPosition(target: Rect, viewport: Viewport): { top: number; left: number } {
+  const height = viewport.tooltipHeight ?? 0;
+  const room = Math.max(TOOLTIP_ROOM, height);
   const below = target.top + target.height + TOOLTIP_GAP;
-  const top = below + TOOLTIP_ROOM > viewport.height ? Math.max(EDGE, target.top - TOOLTIP_ROOM) : below;
+  const placed = below + room > viewport.height ? target.top - room : below;
+  const top = Math.max(EDGE, Math.min(placed, viewport.height - height - EDGE));
   const left = viewport.narrow ? NARROW_EDGE : Math.max(EDGE, Math.min(target.left, viewport.width - TOOLTIP_WIDTH));
   return { top, left };
 }

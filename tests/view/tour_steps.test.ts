@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { TOUR_STEPS, spotlightRect, tooltipPosition, tourLook } from "../../src/view/tour_steps";
+import { PHONE_TOUR_STEPS, TOUR_STEPS, spotlightRect, tooltipPosition, tourLook } from "../../src/view/tour_steps";
 
 test("ten steps walk the page from the tab bar to the compare tab's button", () => {
   expect(TOUR_STEPS.map((s) => [s.target, s.title])).toEqual([
@@ -17,13 +17,29 @@ test("ten steps walk the page from the tab bar to the compare tab's button", () 
   expect(TOUR_STEPS.every((s) => s.description.length > 0)).toBe(true);
 });
 
-test("the spotlight is the target grown by 4 px on every side", () => {
+test("on a phone the results step points at the sheet, and no step speaks of shortcuts, double clicks or the right side", () => {
+  expect(PHONE_TOUR_STEPS.map((s) => s.target)).toEqual(
+    TOUR_STEPS.map((s) => (s.target === ".fixed-sidebar" ? "#bottom-sheet" : s.target)),
+  );
+  expect(PHONE_TOUR_STEPS.map((s) => s.title)).toEqual(TOUR_STEPS.map((s) => s.title));
+  for (const { description } of PHONE_TOUR_STEPS) expect(description).not.toMatch(/快捷键|双击|右侧/);
+});
+
+test("the spotlight is the target grown by 4 px on every side, cut to the window's height", () => {
   expect(spotlightRect({ top: 100, left: 50, width: 200, height: 30 })).toEqual({
     top: 96,
     left: 46,
     width: 208,
     height: 38,
   });
+  // The pet grid on a phone: far taller than the window, its top in sight.
+  expect(spotlightRect({ top: 60, left: 8, width: 374, height: 1228 }, 844)).toEqual({
+    top: 56,
+    left: 4,
+    width: 382,
+    height: 788,
+  });
+  expect(spotlightRect({ top: -300, left: 8, width: 374, height: 1228 }, 844)).toMatchObject({ top: 0, height: 844 });
 });
 
 describe("the tooltip", () => {
@@ -58,6 +74,18 @@ describe("the tooltip", () => {
     ],
   ])("goes %s", (_, target, viewport, expected) => {
     expect(tooltipPosition({ width: 100, height: 30, ...target }, viewport)).toEqual(expected);
+  });
+
+  test.each([
+    ["a target above the window", { top: -140, left: 0, width: 120, height: 44 }, 12],
+    ["a tall target, a tall tooltip", { top: 100, left: 0, width: 370, height: 900 }, 12],
+    ["a target at the window's foot", { top: 700, left: 0, width: 370, height: 72 }, 700 - 260],
+    ["a target under the window", { top: 900, left: 0, width: 370, height: 72 }, 844 - 260 - 12],
+  ])("on a phone, %s: the tooltip lies inside the window", (_, target, top) => {
+    const viewport = { width: 390, height: 844, narrow: true, tooltipHeight: 260 };
+    const place = tooltipPosition(target, viewport);
+    expect(place.top).toBe(top);
+    expect(place.top + 260).toBeLessThanOrEqual(844);
   });
 
   test("the rule below is exact: 200 px must fit under the gap", () => {

@@ -24,6 +24,7 @@ import { getEl } from "../base/dom";
 import { IMPORT_FAILED, downloadText, readPresetFile, takeChosenFile } from "../base/files";
 import { addShortcut } from "../base/keyboard";
 import { loadPresetNames } from "../base/preset_rename";
+import { onTabSwitch, type Tab } from "../base/tabs";
 import { backupRunning, keepBackup } from "./backups";
 import { commit, commitRecord } from "./commit";
 import { undoLast } from "./history";
@@ -164,19 +165,38 @@ const ACTIONS: Readonly<Record<string, (slot: number) => void>> = {
   clear: clearPreset,
 };
 
+const barOpen = () => !!getEl("preset-bar")?.classList.contains("open");
+
 /** On a phone the bar folds into one line of slot names; its button shows the slots' buttons. */
-function toggleFold(): void {
+function setFold(open: boolean): void {
   const bar = getEl("preset-bar");
   const button = getEl("preset-fold");
   if (!bar || !button) return;
-  const open = bar.classList.toggle("open");
+  bar.classList.toggle("open", open);
   button.setAttribute("aria-expanded", String(open));
   button.textContent = open ? "收起 ▴" : "展开 ▾";
+}
+
+const toggleFold = () => setFold(!barOpen());
+
+/** Set while the compare tab has folded an open bar, which opens again when the tab is left. */
+let _foldedForCompare = false;
+
+/** The compare tab wants its results high on a phone: the bar folds while it is shown. */
+function foldForCompare(tab: Tab): void {
+  if (tab === "compare" && barOpen()) {
+    setFold(false);
+    _foldedForCompare = true;
+  } else if (tab !== "compare" && _foldedForCompare) {
+    setFold(true);
+    _foldedForCompare = false;
+  }
 }
 
 /** Wires the bar's buttons, the file chooser and the keys 1 to 3. */
 export function initPresetBar(): void {
   getEl("preset-fold")?.addEventListener("click", toggleFold);
+  onTabSwitch(foldForCompare);
   for (const group of document.querySelectorAll<HTMLElement>(".preset-group[data-slot]")) {
     const slot = Number(group.dataset.slot);
     for (const button of group.querySelectorAll<HTMLButtonElement>("button[data-action]")) {

@@ -22,11 +22,13 @@ import { initImportPreview } from "./import_preview";
 import { initSharing } from "./share";
 import { getEl } from "../base/dom";
 import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
+import { initHeaderMenu } from "../base/header_menu";
 import { initHelp, toggleHelp } from "../base/help";
 import { whenIdle } from "../base/idle";
 import { addShortcut } from "../base/keyboard";
 import { followOtherTabs } from "./other_tabs";
 import { FIRST_VALUE_MARK, mark } from "../base/page_marks";
+import { initPanelFolds, showPanelSummaries, unfoldPanelAround } from "../base/panel_folds";
 import { initPresetBar, updatePresetIndicators } from "./preset_bar";
 import { initSidebar, toggleSidebar } from "../base/sidebar";
 import { initTabs, switchTab } from "../base/tabs";
@@ -38,10 +40,9 @@ function wireFrame(): void {
   document.querySelector(".skip-link")?.addEventListener("click", (event) => {
     event.preventDefault();
     // The first control the player can reach: a select, or the floating panel's button for it.
-    const controls = getEl("tab-basic")?.querySelectorAll<HTMLElement>("select, input, .cs-btn") ?? [];
-    Array.from(controls)
-      .find((control) => control.getClientRects().length > 0)
-      ?.focus();
+    const controls = Array.from(getEl("tab-basic")?.querySelectorAll<HTMLElement>("select, input, .cs-btn") ?? []);
+    if (controls[0]) unfoldPanelAround(controls[0]);
+    controls.find((control) => control.getClientRects().length > 0)?.focus();
   });
   addShortcut("q", () => switchTab("basic"));
   addShortcut("w", () => switchTab("damage"));
@@ -52,6 +53,8 @@ function wireFrame(): void {
   // Escape closes the floating panel first, alone; then the help, the drawer, the sheet.
   addShortcut("Escape", closeCsPanel);
   initSidebar();
+  initHeaderMenu();
+  initPanelFolds();
   initHelp();
   initPresetBar();
   getEl("tour-btn")?.addEventListener("click", startTour);
@@ -103,6 +106,7 @@ function showCommits(): void {
   });
   onCommit(({ replaced }) => updateDisplay({ announce: !(replaced && _starting) }));
   onCommit(syncAllCsButtons);
+  onCommit(showPanelSummaries);
   onCommit(({ kind }) => {
     if (kind !== "other-tab") autosave.request();
   });

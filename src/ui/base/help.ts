@@ -1,6 +1,7 @@
 // The help overlay: a modal dialog. While open the page behind it is out of reach, the focus is
 // inside it, and Escape, the close button or the backdrop close it and give the focus back.
 import { getEl } from "./dom";
+import { openerInSight } from "./header_menu";
 import { addShortcut } from "./keyboard";
 
 let _returnFocus: HTMLElement | null = null;
@@ -24,7 +25,7 @@ function close(): void {
   overlay()?.classList.remove("show");
   for (const element of _madeInert) element.removeAttribute("inert");
   _madeInert = [];
-  _returnFocus?.focus();
+  openerInSight(_returnFocus)?.focus();
   _returnFocus = null;
 }
 

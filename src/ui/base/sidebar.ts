@@ -6,9 +6,14 @@ import { addShortcut } from "./keyboard";
 const NARROW_QUERY = "(max-width: 768px)";
 let _narrow: MediaQueryList | undefined;
 
-/** A phone-sized window: the sidebar is a drawer and the bottom panel a sheet. One query, read live. */
+/** The query of a phone-sized window, made once. */
+export function narrowQuery(): MediaQueryList {
+  return (_narrow ??= window.matchMedia(NARROW_QUERY));
+}
+
+/** A phone-sized window: the sidebar is a drawer and the bottom panel a sheet. Read live. */
 export function narrow(): boolean {
-  return (_narrow ??= window.matchMedia(NARROW_QUERY)).matches;
+  return narrowQuery().matches;
 }
 
 /** At start-up the state is only set: the focus stays where the page put it. */

@@ -15,6 +15,13 @@ export function onTabShown(tab: Tab, step: () => void): void {
   _onShow[tab] = step;
 }
 
+const _onSwitch: ((tab: Tab) => void)[] = [];
+
+/** A listener told of every switch, to whichever tab: what the page around the tabs does for one. */
+export function onTabSwitch(listener: (tab: Tab) => void): void {
+  _onSwitch.push(listener);
+}
+
 const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab-bar .tab-btn"));
 
 export function switchTab(tab: Tab): void {
@@ -30,6 +37,7 @@ export function switchTab(tab: Tab): void {
     button.tabIndex = chosen ? 0 : -1;
   });
   document.body.classList.toggle("no-sidebar", tab === "compare");
+  for (const listener of _onSwitch) listener(tab);
   if (!content) return;
   content.classList.add("shown");
   // The tab's own work (a table to rebuild) comes before the one layout the entrance needs.

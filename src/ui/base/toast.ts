@@ -1,5 +1,7 @@
-// Toasts: short notices stacked above the bottom edge, each leaving after 2.5 s.
+// Toasts: short notices stacked above the bottom edge, each leaving after 2.5 s. On a phone they
+// stand above the results sheet, or at the top where the focused control is near it.
 import { el, getEl } from "./dom";
+import { narrow } from "./sidebar";
 
 export type ToastKind = "info" | "success" | "warning";
 
@@ -7,6 +9,9 @@ const ICONS: Record<string, string> = { info: "ℹ️", success: "✅", warning:
 const SHOWN_MS = 2500;
 const LEAVE_MS = 350;
 const MAX_TOASTS = 4;
+const GAP = 12;
+/** The height over the sheet that a stack of toasts takes. */
+const TOAST_BAND = 140;
 
 let _container: HTMLElement | null = null;
 
@@ -16,6 +21,23 @@ function container(): HTMLElement {
     if (!_container.isConnected) document.body.append(_container);
   }
   return _container;
+}
+
+/** Above the sheet, expanded or not; at the top when that would cover the control the player is at. */
+function place(box: HTMLElement): void {
+  const sheet = getEl("bottom-sheet");
+  if (!sheet || !narrow()) {
+    box.classList.remove("toast-top");
+    box.style.removeProperty("bottom");
+    return;
+  }
+  const sheetTop = sheet.getBoundingClientRect().top;
+  const focused = document.activeElement;
+  const at = focused instanceof HTMLElement && focused !== document.body ? focused.getBoundingClientRect() : null;
+  const covered = !!at && at.bottom > sheetTop - GAP - TOAST_BAND && at.top < sheetTop;
+  box.classList.toggle("toast-top", covered);
+  if (covered) box.style.removeProperty("bottom");
+  else box.style.setProperty("bottom", `${window.innerHeight - sheetTop + GAP}px`);
 }
 
 function leave(toast: HTMLElement): void {
@@ -41,6 +63,7 @@ function actionButton(toast: HTMLElement, { label, run }: ToastAction): HTMLElem
 
 export function showToast(message: string, kind: ToastKind | string = "info", action?: ToastAction): void {
   const box = container();
+  place(box);
   const icon = ICONS[kind];
   const toast = el("div", { class: `toast-item ${kind}` }, [
     ...(icon ? [el("span", { class: "toast-icon", text: icon })] : []),

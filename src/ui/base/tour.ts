@@ -1,9 +1,10 @@
 // The guided tour: ten steps, each dimming the page, outlining one part of it and explaining it. A
 // step waits for a hidden target (retrying on its tab) and shows itself after a short delay; only the
 // newest display may come up, so one overlay, one spotlight and one tooltip are ever shown.
-import { TOUR_STEPS, spotlightRect, tooltipPosition, tourLook, type Rect } from "../../view/tour_steps";
+import { TOUR_STEPS, spotlightRect, tooltipPosition, tourLook, tourSteps, type Rect } from "../../view/tour_steps";
 import { el } from "./dom";
 import { stillMotion } from "./motion";
+import { unfoldPanelAround } from "./panel_folds";
 import { narrow } from "./sidebar";
 import { currentTab, switchTab, type Tab } from "./tabs";
 
@@ -49,12 +50,26 @@ function boxOf(target: HTMLElement): DOMRect {
   return target.checkVisibility() ? target.getBoundingClientRect() : new DOMRect();
 }
 
+/** A target taller than the window shows its top; any other the least movement that shows it whole. */
+function scrollTo(target: HTMLElement, behavior: ScrollBehavior): void {
+  const block = target.getBoundingClientRect().height > window.innerHeight ? "start" : "nearest";
+  target.scrollIntoView({ behavior, block, inline: "nearest" });
+}
+
+/** Whether the target's top is in the window, and its bottom too where it fits. */
+function inView(target: HTMLElement): boolean {
+  const { top, bottom, height } = target.getBoundingClientRect();
+  return top >= 0 && top < window.innerHeight && (height > window.innerHeight || bottom <= window.innerHeight);
+}
+
 export function showTourStep(): void {
   closeTour();
   clearTimeout(_tourTimer);
-  const step = TOUR_STEPS[_tourIdx];
+  const step = tourSteps(narrow())[_tourIdx];
   if (_tourIdx < 0 || !step) return;
   const target = document.querySelector<HTMLElement>(step.target);
+  // A step into a folded panel opens it first.
+  if (target) unfoldPanelAround(target);
   const look = target ? tourLook(boxOf(target).height === 0, _tourRetries[_tourIdx] ?? 0) : "skip";
   if (!target || look === "skip") {
     nextTour();
@@ -68,12 +83,15 @@ export function showTourStep(): void {
     return;
   }
   _tourRetries[_tourIdx] = 0;
-  if (!target.classList.contains("tab-content")) {
-    const behavior = stillMotion().matches ? "auto" : "smooth";
-    target.scrollIntoView({ behavior, block: "nearest", inline: "nearest" });
-  }
+  const scrolls = !target.classList.contains("tab-content");
+  if (scrolls) scrollTo(target, stillMotion().matches ? "auto" : "smooth");
   const index = _tourIdx;
-  later(SHOW_DELAY_MS, () => showParts(index, target));
+  later(SHOW_DELAY_MS, () => {
+    // A smooth scroll still on its way (a slow phone, a long way up) is finished at once: the
+    // spotlight is placed on a target in sight.
+    if (scrolls && !inView(target)) scrollTo(target, "auto");
+    showParts(index, target);
+  });
 }
 
 function place(node: HTMLElement, box: Partial<Rect>): void {
@@ -87,7 +105,7 @@ function tourButton(text: string, action: () => void, accent = false): HTMLButto
 }
 
 function showParts(index: number, target: HTMLElement): void {
-  const step = TOUR_STEPS[index];
+  const step = tourSteps(narrow())[index];
   const last = index === TOUR_STEPS.length - 1;
   const [overlay, spotlight, tooltip] = PARTS.map((id) => el("div", { id, class: id }));
   const onward = tourButton(last ? "完成" : "下一步", nextTour, true);
@@ -108,14 +126,15 @@ function showParts(index: number, target: HTMLElement): void {
   // delay, the player's own scrolling under the overlay, a turned phone.
   _followTarget = () => {
     const rect = boxOf(target);
-    const viewport = { width: window.innerWidth, height: window.innerHeight };
-    place(spotlight, spotlightRect(rect));
+    const viewport = { width: window.innerWidth, height: window.innerHeight, tooltipHeight: tooltip.offsetHeight };
+    place(spotlight, spotlightRect(rect, viewport.height));
     place(tooltip, tooltipPosition(rect, { ...viewport, narrow: narrow() }));
   };
+  // In the page first, so that the tooltip's height is known where it is placed.
+  document.body.append(overlay, spotlight, tooltip);
   _followTarget();
   window.addEventListener("scroll", _followTarget, { passive: true });
   window.addEventListener("resize", _followTarget);
-  document.body.append(overlay, spotlight, tooltip);
   onward.focus({ preventScroll: true });
 }
 
