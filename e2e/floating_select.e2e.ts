@@ -29,15 +29,20 @@ function panelView(page: Page): Promise<PanelView> {
   return page.evaluate(() => ({
     panels: document.querySelectorAll(".cs-panel").length,
     overlays: document.querySelectorAll(".cs-overlay").length,
-    cells: Array.from(document.querySelectorAll("#cs-panel .cs-opt"), (c) => c.textContent ?? ""),
-    chosen: Array.from(document.querySelectorAll("#cs-panel .cs-opt.sel"), (c) => c.textContent ?? ""),
+    cells: Array.from(document.querySelectorAll("#cs-panel .cs-opt .cs-text"), (c) => c.textContent ?? ""),
+    chosen: Array.from(document.querySelectorAll("#cs-panel .cs-opt.sel .cs-text"), (c) => c.textContent ?? ""),
   }));
 }
 
 const CLOSED: PanelView = { panels: 0, overlays: 0, cells: [], chosen: [] };
 const panelGone = (page: Page) => expect.poll(() => panelView(page)).toEqual(CLOSED);
 const value = (page: Page, id: string) => page.inputValue(`#${id}`);
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
+/** The focused button's text: a cell's option text, under which its preview stands. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return (active?.querySelector(".cs-text") ?? active)?.textContent ?? "";
+  });
 
 /** A finger put down, moved up in steps and lifted. */
 async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -51,7 +56,7 @@ async function swipeUp(page: Page, x: number, y: number, distance: number): Prom
 
 async function chooseCell(page: Page, select: string, text: string): Promise<void> {
   await buttonOf(page, select).click();
-  await page.click(`#cs-panel .cs-opt:text-is("${text}")`);
+  await page.click(`#cs-panel .cs-opt .cs-text:text-is("${text}")`);
 }
 
 describe("with a mouse at 1280 px", () => {
@@ -101,7 +106,7 @@ describe("with a mouse at 1280 px", () => {
   test("a cell chooses on the press: the select, its handler and the cards follow; the placeholder cell gives back the empty value", async () => {
     const { page, errors } = await open();
     await buttonOf(page, "sel_H4").click();
-    const cell = page.locator('#cs-panel .cs-opt:text-is("无畏勇气头盔")');
+    const cell = page.locator('#cs-panel .cs-opt .cs-text:text-is("无畏勇气头盔")');
     const box = (await cell.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -115,7 +120,7 @@ describe("with a mouse at 1280 px", () => {
     await buttonOf(page, "sel_H4").click();
     expect((await panelView(page)).chosen).toEqual(["无畏勇气头盔"]);
     const [placeholder] = await optionTexts(page, "sel_H4");
-    await page.click(`#cs-panel .cs-opt:text-is("${placeholder}")`);
+    await page.click(`#cs-panel .cs-opt .cs-text:text-is("${placeholder}")`);
     expect(await value(page, "sel_H4")).toBe("");
     expect(await caption(page, "sel_H4")).toBe(placeholder);
     await expectStat(page, "0_C3", 20);
@@ -270,7 +275,7 @@ describe("on a phone", () => {
       expect((await panelView(page)).panels).toBe(1);
 
       const cell = page.locator("#cs-panel .cs-opt").nth(12);
-      const text = (await cell.textContent())!;
+      const text = (await cell.locator(".cs-text").textContent())!;
       await cell.tap();
       await panelGone(page);
       expect(await value(page, "sel_H9")).toBe(text);

@@ -55,16 +55,27 @@ export function previewOptions(
   target: TargetChoice,
   remembered = "",
 ): Preview[] {
+  return [...previewEach(config, input, watched, target, remembered)];
+}
+
+/** The same, one option at a time, for a page that computes them between frames. */
+export function* previewEach(
+  config: Configuration,
+  input: InputDef,
+  watched: readonly Watched[],
+  target: TargetChoice,
+  remembered = "",
+): Generator<Preview, void, void> {
   const read = watchedReader(target);
   const base = config.fork();
   base.recalculate();
   const before = read(base.cells, watched);
-  return optionsFor(input, base.cells).map(({ value }) => {
+  for (const { value } of optionsFor(input, base.cells)) {
     const copy = base.fork();
     applyChoice(copy, input, value, remembered);
     copy.recalculate();
-    return { value, deltas: deltasBetween(watched, before, read(copy.cells, watched)) };
-  });
+    yield { value, deltas: deltasBetween(watched, before, read(copy.cells, watched)) };
+  }
 }
 
 export const NO_CHANGE = "—";

@@ -4,6 +4,7 @@ import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
 import { initDungeonSelectors } from "../display/damage_tab";
+import { initOptionPreviews } from "../display/option_previews";
 import { updateDisplay } from "../display/stat_panel";
 import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
@@ -112,6 +113,7 @@ export function runStartup(): void {
   populateDropdowns();
   initSheet();
   initCs();
+  initOptionPreviews();
   initDungeonSelectors();
   initCompareTab();
   syncPetPanel();

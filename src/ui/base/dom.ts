@@ -39,9 +39,35 @@ export function option(value: string, label = value): HTMLOptionElement {
   return new Option(label, value);
 }
 
+export interface OfferedOption {
+  value: string;
+  label: string;
+}
+
+/** The options each select was given: the source the floating panel reads. */
+const _offered = new WeakMap<HTMLSelectElement, readonly OfferedOption[]>();
+
 /** Replaces a select's options. */
-export function setOptions(select: HTMLSelectElement, options: readonly { value: string; label: string }[]): void {
+export function setOptions(select: HTMLSelectElement, options: readonly OfferedOption[]): void {
+  _offered.set(select, options);
   select.replaceChildren(...options.map((o) => option(o.value, o.label)));
+}
+
+/**
+ * What a select offers: the options it was given, and a value outside them that it shows (marked
+ * `offOffer`); a select filled otherwise answers with its own options.
+ */
+export function offeredOptions(select: HTMLSelectElement): (OfferedOption & { offOffer: boolean })[] {
+  const given = _offered.get(select);
+  if (!given)
+    return Array.from(select.options, (o) => ({
+      value: o.value,
+      label: o.text,
+      offOffer: o.classList.contains(OFF_OFFER),
+    }));
+  const extra = select.querySelector<HTMLOptionElement>(`option.${OFF_OFFER}`);
+  const offered = given.map((o) => ({ ...o, offOffer: false }));
+  return extra ? [...offered, { value: extra.value, label: extra.text, offOffer: true }] : offered;
 }
 
 const OFF_OFFER = "off-offer";

@@ -3,7 +3,7 @@
 // choosing a cell sets it and raises its own change event, so the panels' handlers know nothing of
 // this. The header switch brings back the host's own drop-downs.
 import { gridMove } from "../../view/grid_navigation";
-import { el, getEl } from "./dom";
+import { el, getEl, offeredOptions } from "./dom";
 
 const NATIVE = "native-select";
 /** Selects of these tabs stay plain selects. */
@@ -92,10 +92,10 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
 }
 
 /** Sets the select to the option, runs its own handlers, shows its new caption and closes. */
-function choose(panel: HTMLElement, select: HTMLSelectElement, index: number, button: HTMLButtonElement): void {
+function choose(panel: HTMLElement, select: HTMLSelectElement, value: string, button: HTMLButtonElement): void {
   // A press that already chose closed the panel: its click must not choose again.
   if (panel !== _csPanel) return;
-  select.selectedIndex = index;
+  select.value = value;
   select.dispatchEvent(new Event("change", { bubbles: true }));
   select.dispatchEvent(new Event("input", { bubbles: true }));
   // The handler may have rebuilt the options: the caption follows what the select shows now.
@@ -109,38 +109,150 @@ function columnsOf(cells: readonly HTMLElement[]): number {
   return Math.max(1, cells.filter((cell) => cell.offsetTop === firstTop).length);
 }
 
+/** One watched value's move in a cell's preview, gold when better and red when worse. */
+export interface PreviewPart {
+  text: string;
+  better: boolean;
+}
+
+/** What choosing an option would do, as its cell shows it; no parts: nothing moves. */
+export interface CellPreview {
+  value: string;
+  parts: readonly PreviewPart[];
+  /** The first change, as a number (0 for none). */
+  first: number;
+}
+
+/** What a select's cells show besides their text: a line under it, and previews computed one by one. */
+export interface CellNotes {
+  meta?: (value: string) => string | null;
+  /** The next option's preview, null when all are done; asked in slices after the panel is shown. */
+  previews?: () => CellPreview | null;
+}
+
+let _notesFor: (select: HTMLSelectElement) => CellNotes | null = () => null;
+
+/** Where the panel learns what its cells show besides their options. */
+export function setCellNotes(source: (select: HTMLSelectElement) => CellNotes | null): void {
+  _notesFor = source;
+}
+
+/** Lists longer than this get a filter box at their top. */
+const FILTER_FROM = 13;
+const PENDING = "…";
+/** Previews are computed in slices of this long, so the panel answers a finger between them. */
+const PREVIEW_SLICE_MS = 6;
+
+function deltaElement(): HTMLElement {
+  return el("span", { class: "cs-delta", text: PENDING });
+}
+
+function showPreview(delta: HTMLElement, { parts, first }: CellPreview): void {
+  delta.dataset.delta = String(first);
+  if (parts.length === 0) {
+    delta.textContent = "—";
+    return;
+  }
+  delta.replaceChildren(
+    ...parts.flatMap((part, i) => [
+      ...(i > 0 ? [" · "] : []),
+      el("span", { class: part.better ? "better" : "worse", text: part.text }),
+    ]),
+  );
+}
+
+/** Fills the cells' previews in slices while the panel stays open. */
+function fillPreviews(panel: HTMLElement, next: () => CellPreview | null, deltas: ReadonlyMap<string, HTMLElement>) {
+  const slice = () => {
+    if (panel !== _csPanel) return;
+    const end = performance.now() + PREVIEW_SLICE_MS;
+    while (performance.now() < end) {
+      const preview = next();
+      if (preview === null) {
+        // An option outside the offer is what the cell holds: choosing it changes nothing.
+        for (const [value, delta] of deltas)
+          if (delta.dataset.delta === undefined) showPreview(delta, { value, parts: [], first: 0 });
+        return;
+      }
+      const delta = deltas.get(preview.value);
+      if (delta) showPreview(delta, preview);
+    }
+    setTimeout(slice);
+  };
+  // After the frame that shows the panel.
+  requestAnimationFrame(() => setTimeout(slice));
+}
+
+/** Cells whose text holds every typed character sequence stay; the rest are hidden. */
+function filterBox(cells: readonly HTMLElement[], label: string): HTMLInputElement {
+  const box = el("input", { type: "search", class: "cs-filter", placeholder: "筛选", "aria-label": `筛选 ${label}` });
+  box.addEventListener("input", () => {
+    const typed = box.value.trim().toLowerCase();
+    for (const cell of cells) cell.hidden = typed !== "" && !(cell.dataset.text ?? "").includes(typed);
+  });
+  return box;
+}
+
 export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): HTMLElement {
-  const label = select.labels[0]?.textContent ?? undefined;
-  const panel = el("div", { id: "cs-panel", class: "cs-panel", role: "listbox", "aria-label": label });
-  const cells = Array.from(select.options, (option, index) => {
-    const chosen = option.value === select.value;
-    const cell = el("button", {
-      type: "button",
-      class: `cs-opt${chosen ? " sel" : ""}${option.classList.contains("off-offer") ? " off-offer" : ""}`,
-      role: "option",
-      "aria-selected": chosen ? "true" : "false",
-      "data-value": option.value,
-      text: option.text,
-    });
+  const label = select.labels[0]?.textContent ?? select.getAttribute("aria-label") ?? undefined;
+  const notes = _notesFor(select);
+  const deltas = new Map<string, HTMLElement>();
+  const grid = el("div", { class: "cs-grid", role: "listbox", "aria-label": label });
+  const panel = el("div", { id: "cs-panel", class: "cs-panel" }, [grid]);
+  const chosenValue = select.value;
+  const cells = offeredOptions(select).map(({ value, label: text, offOffer }) => {
+    const chosen = value === chosenValue;
+    const meta = notes?.meta?.(value);
+    const parts: HTMLElement[] = [el("span", { class: "cs-text", text })];
+    if (meta) parts.push(el("span", { class: "cs-meta", text: meta }));
+    if (notes?.previews) {
+      const delta = deltaElement();
+      deltas.set(value, delta);
+      parts.push(delta);
+    }
+    const cell = el(
+      "button",
+      {
+        type: "button",
+        class: `cs-opt${chosen ? " sel" : ""}${offOffer ? " off-offer" : ""}`,
+        role: "option",
+        "aria-selected": chosen ? "true" : "false",
+        "data-value": value,
+        "data-text": `${text} ${meta ?? ""}`.toLowerCase(),
+      },
+      parts,
+    );
     // A mouse chooses on the press and keeps the focus where it is. A finger chooses on the tap,
     // so that a swipe scrolls the grid instead of choosing the cell it started on.
     cell.addEventListener("pointerdown", (event) => {
       if (event.pointerType === "touch" || event.button !== 0) return;
       event.preventDefault();
-      choose(panel, select, index, button);
+      choose(panel, select, value, button);
     });
-    cell.addEventListener("click", () => choose(panel, select, index, button));
+    cell.addEventListener("click", () => choose(panel, select, value, button));
     return cell;
   });
   panel.style.setProperty("--cs-count", String(Math.max(1, cells.length)));
-  panel.addEventListener("keydown", (event) => {
-    const current = cells.indexOf(document.activeElement as HTMLButtonElement);
-    const next = gridMove(event.key, Math.max(0, current), cells.length, columnsOf(cells), event.shiftKey);
+  const shown = () => cells.filter((cell) => !cell.hidden);
+  if (cells.length >= FILTER_FROM) {
+    const box = filterBox(cells, label ?? "");
+    box.addEventListener("keydown", (event) => {
+      if (event.key !== "ArrowDown" && event.key !== "Enter") return;
+      event.preventDefault();
+      shown()[0]?.focus();
+    });
+    panel.prepend(box);
+  }
+  grid.addEventListener("keydown", (event) => {
+    const visible = shown();
+    const current = visible.indexOf(document.activeElement as HTMLButtonElement);
+    const next = gridMove(event.key, Math.max(0, current), visible.length, columnsOf(visible), event.shiftKey);
     if (next === null) return;
     event.preventDefault();
-    cells[next].focus();
+    visible[next].focus();
   });
-  panel.append(...cells);
+  grid.append(...cells);
+  if (notes?.previews) fillPreviews(panel, notes.previews, deltas);
   return panel;
 }
 

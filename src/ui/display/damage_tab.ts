@@ -13,6 +13,7 @@ import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../vie
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setOptions } from "../base/dom";
 import { currentTab, onTabShown } from "../base/tabs";
+import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
 
 let _damageTableDirty = true;
@@ -183,6 +184,14 @@ function gemNotice(text: string): HTMLElement {
   return el("div", { class: "gem-notice" }, [el("span", { class: "gem-check", text: "✔" }), el("b", { text })]);
 }
 
+/** A pin for each value of a row, named by its column where the row has several. */
+function pinsOf(table: DamageTable, row: DamageTable["rows"][number]): HTMLElement[] {
+  return row.cells.flatMap((cell, i) => {
+    if (cell === null) return [];
+    return [pinControl(cell, row.cells.length > 1 ? `${row.label} ${table.headers[i + 1]}` : row.label)];
+  });
+}
+
 function sectionTable(table: DamageTable): Section {
   const header = el(
     "tr",
@@ -192,7 +201,7 @@ function sectionTable(table: DamageTable): Section {
   const values: HTMLTableCellElement[] = [];
   const rows = table.rows.map((row) =>
     el("tr", {}, [
-      el("td", { class: "skill-name", text: row.label }),
+      el("td", { class: "skill-name", text: row.label }, pinsOf(table, row)),
       ...row.cells.map((cell) => {
         const td = el("td", { class: "damage-val", text: "-" });
         if (cell !== null) _valueCells.push([cell, td]);
@@ -206,5 +215,6 @@ function sectionTable(table: DamageTable): Section {
     el("summary", { class: "damage-summary" }, [el("span", { class: "damage-title", text: table.title }), note]),
     el("table", { class: "damage-table" }, [el("thead", {}, [header]), el("tbody", {}, rows)]),
   ]);
+  wirePins(details);
   return { details, note, values, laidOpen: null };
 }
