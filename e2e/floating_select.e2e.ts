@@ -194,7 +194,7 @@ describe("modes and places", () => {
     expect(await page.isVisible("#sel_E2")).toBe(false);
   });
 
-  test("every select of the basic tab has its button; the damage and compare tabs' selects have none", async () => {
+  test("every select of the basic tab has its button; the damage and compare tabs' and the optimiser's selects have none", async () => {
     // A select standing in the compare tab at start-up, as that tab's own will.
     const { page } = await open({
       init: () => {
@@ -224,6 +224,7 @@ describe("modes and places", () => {
       "cmp-sel-dungeon",
       "cmp-sel-world",
       "compare-probe",
+      "opt-goal",
       "sel_dungeon_name",
       "sel_dungeon_world",
     ]);

@@ -2,6 +2,9 @@
 // filter box of long lists, the pins on the cards and damage rows, and the optimiser.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { configurationOf } from "../src/state/apply_record";
+import { applyChoices, searchSpace } from "../src/view/optimiser";
+import { BUILT_FORMS } from "./built_forms";
 import { evaluateRecord } from "../src/headless";
 import { PINS_KEY } from "../src/state/keys";
 import { watchedReader, watchedValues } from "../src/view/watched_values";
@@ -154,6 +157,84 @@ describe("pins", () => {
     const [expected] = watchedReader(target)(store, watchedValues(["1_D4"], store));
     expect(shown).toBe(expected.toLocaleString("en-US"));
     expect(await page.$$eval("#sheet-values .sheet-item", (items) => items.length)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The results the optimiser lists: the value each holds and the changes it names. */
+function results(page: Page) {
+  return page.$$eval("#opt-results .opt-result", (items) =>
+    items.map((item) => ({
+      value: Number((item as HTMLElement).dataset.value),
+      changes: Array.from(item.querySelectorAll(".opt-changes li"), (li) => li.textContent ?? ""),
+    })),
+  );
+}
+
+/** The best 锋利 the sword's configuration reaches by one change of a select the search covers. */
+function bestSingleSharp(): number {
+  const config = configurationOf(RECORD);
+  config.recalculate();
+  let best = -Infinity;
+  for (const { input, options } of searchSpace(config, { sameKindItems: false })) {
+    for (const { value } of options) {
+      const copy = config.fork();
+      applyChoices(copy, [[input.cell, value]]);
+      copy.recalculate();
+      best = Math.max(best, Math.floor((copy.cells.get("0_C4") as number) + 0.5));
+    }
+  }
+  return best;
+}
+
+describe("the optimiser", () => {
+  test.each(BUILT_FORMS.map((form) => [form.name, form] as const))(
+    "in %s it finds five builds better than the best single change; one applied is one step to undo",
+    async (_, form) => {
+      const { page, errors, requests } = await open({ url: form.url() });
+      await pick(page, SWORD);
+      const before = await statValue(page, "0_C4");
+      await page.click("#optimise-btn");
+      expect(await page.$eval("#optimiser", (d) => (d as HTMLDialogElement).open)).toBe(true);
+      await page.selectOption("#opt-goal", "0_C4");
+      await page.click("#opt-run");
+      await expect.poll(() => page.locator("#opt-run").isVisible(), { timeout: 6000 }).toBe(true);
+      const found = await results(page);
+      expect(found).toHaveLength(5);
+      expect(found.map((r) => r.value)).toEqual(found.map((r) => r.value).sort((a, b) => b - a));
+      expect(found[0].value).toBeGreaterThanOrEqual(bestSingleSharp());
+      expect(found[0].changes.some((c) => c.startsWith("主手附魔 锋利Ⅶ → "))).toBe(true);
+      expect(await page.$eval("#opt-progress", (p) => (p as HTMLProgressElement).value)).toBe(1);
+      // The app searches in its worker; the single file, which cannot start one, on the page.
+      expect(requests.some((address) => address.includes("optimiser_worker"))).toBe(form === BUILT_FORMS[0]);
+      await page.screenshot({ path: `test-results/what-if-optimiser-${form.name.replace(/ /g, "-")}.png` });
+
+      await page.click("#opt-results .opt-result:first-child .opt-apply");
+      expect(await page.$eval("#optimiser", (d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await statValue(page, "0_C4")).toBe(found[0].value);
+      await page.click("#undo-btn");
+      expect(await statValue(page, "0_C4")).toBe(before);
+      expect(await page.inputValue("#sel_I8")).toBe("锋利Ⅶ");
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test("a run shows its progress and the best so far, and is cancelled by its button and by Escape", async () => {
+    const { page, errors } = await open({ width: 390, height: 844, touch: true });
+    await pick(page, SWORD);
+    await page.click("#optimise-btn");
+    await page.tap("#opt-run");
+    await expect.poll(() => page.$eval("#opt-progress", (p) => (p as HTMLProgressElement).value)).toBeGreaterThan(0);
+    expect(await page.locator("#opt-results .opt-result").count()).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: "test-results/what-if-optimiser-390.png" });
+    await page.tap("#opt-cancel");
+    expect(await page.textContent("#opt-status")).toBe("已取消");
+    expect(await page.locator("#opt-run").isVisible()).toBe(true);
+
+    await page.tap("#opt-run");
+    await page.keyboard.press("Escape");
+    expect(await page.$eval("#optimiser", (d) => (d as HTMLDialogElement).open)).toBe(false);
+    expect(await page.textContent("#opt-status")).toBe("已取消");
     expect(errors).toEqual([]);
   });
 });

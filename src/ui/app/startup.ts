@@ -19,6 +19,7 @@ import { initBackups } from "./backups";
 import { commit, commitRecord, onCommit } from "./commit";
 import { initHistory } from "./history";
 import { initImportPreview } from "./import_preview";
+import { initOptimiser } from "./optimiser_dialog";
 import { initSharing } from "./share";
 import { getEl } from "../base/dom";
 import { closeCsPanel, initCs, syncAllCsButtons, toggleCsMode } from "../base/floating_select";
@@ -126,6 +127,7 @@ export function runStartup(): void {
   else autosave.request();
   initBackups(saved);
   initImportPreview();
+  initOptimiser();
   initSharing();
   saveBeforeLeaving();
   followOtherTabs(saved);

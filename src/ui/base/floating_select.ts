@@ -6,8 +6,8 @@ import { gridMove } from "../../view/grid_navigation";
 import { el, getEl, offeredOptions } from "./dom";
 
 const NATIVE = "native-select";
-/** Selects of these tabs stay plain selects. */
-const PLAIN_TABS = "#tab-damage, #tab-compare";
+/** Selects of these tabs and of the optimiser dialog stay plain selects. */
+const PLAIN_TABS = "#tab-damage, #tab-compare, #optimiser";
 const REMOVE_AFTER_MS = 300;
 
 let _csInitialized = false;
