@@ -5,7 +5,17 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { STORAGE_KEY } from "../src/state/keys";
 import { openPage, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { expectStat, optionTexts, savedRecord, selectedText, isUnset } from "./input_panels";
+import { INPUT_BY_CELL } from "../src/model/input_catalogue";
+import { loadModel } from "../src/model/load_model";
+import { controlOptions } from "../src/view/control_options";
+import { ITEM_PLACEHOLDER } from "../src/view/equipment_offers";
+import { expectStat, savedRecord, selectedText, isUnset } from "./input_panels";
+
+/** The options a select of the basic tab is given at start-up, as its cells read them. */
+const offered = (cell: string) => {
+  loadModel();
+  return controlOptions(INPUT_BY_CELL.get(cell)!).map((o) => o.label);
+};
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -66,7 +76,7 @@ describe("with a mouse at 1280 px", () => {
     expect(await panelView(page)).toEqual({
       panels: 1,
       overlays: 1,
-      cells: await optionTexts(page, "sel_E2"),
+      cells: offered("0_E2"),
       chosen: ["请选择"],
     });
     await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
@@ -81,7 +91,7 @@ describe("with a mouse at 1280 px", () => {
     expect(await panelView(page)).toEqual({
       panels: 1,
       overlays: 1,
-      cells: await optionTexts(page, "sel_K6"),
+      cells: offered("0_K6"),
       chosen: ["请选择"],
     });
     await page.screenshot({ path: "test-results/floating-1280.png" });
@@ -119,7 +129,7 @@ describe("with a mouse at 1280 px", () => {
 
     await buttonOf(page, "sel_H4").click();
     expect((await panelView(page)).chosen).toEqual(["无畏勇气头盔"]);
-    const [placeholder] = await optionTexts(page, "sel_H4");
+    const placeholder = ITEM_PLACEHOLDER;
     await page.click(`#cs-panel .cs-opt .cs-text:text-is("${placeholder}")`);
     expect(await value(page, "sel_H4")).toBe("");
     expect(await caption(page, "sel_H4")).toBe(placeholder);
@@ -146,6 +156,8 @@ describe("with a mouse at 1280 px", () => {
     const { page } = await open();
     await buttonOf(page, "sel_E2").focus();
     await page.keyboard.press("Enter");
+    // The focus comes with the panel's first frame.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("cs-opt"))).toBe(true);
     expect(await focused(page)).toBe("请选择");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowRight");

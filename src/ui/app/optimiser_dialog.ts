@@ -72,6 +72,9 @@ function showReport(report: RunReport): void {
   const status = getEl("opt-status");
   const count = `${report.evaluations.toLocaleString("en-US")} 种组合`;
   if (status) {
+    // The search's rate, for the page's benchmark.
+    status.dataset.evaluations = String(report.evaluations);
+    status.dataset.elapsedMs = String(Math.round(report.elapsedMs));
     if (!report.done) status.textContent = `搜索中… 已评估 ${count}`;
     else if (report.results.length === 0) status.textContent = `当前已是最佳（已评估 ${count}）`;
     else status.textContent = `完成：已评估 ${count}，当前 ${formatNumber(report.now)}`;

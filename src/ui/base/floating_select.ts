@@ -1,9 +1,11 @@
 // The floating select panel: every select of the basic tab stands behind a button that opens all of
-// its options as a grid of cells in the middle of the window. The select stays in the page, hidden;
+// its options as a grid of cells in the middle of the window, read from the options the select was
+// given (the select itself may hold only its chosen one). The select stays in the page, hidden;
 // choosing a cell sets it and raises its own change event, so the panels' handlers know nothing of
-// this. The header switch brings back the host's own drop-downs.
+// this. The header switch brings back the host's own drop-downs, with all their options.
 import { gridMove } from "../../view/grid_navigation";
-import { el, getEl, offeredOptions } from "./dom";
+import { el, getEl, offeredOptions, optionsOnDemand, showValue } from "./dom";
+import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks";
 
 const NATIVE = "native-select";
 /** Selects of these tabs and of the optimiser dialog stay plain selects. */
@@ -72,6 +74,10 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
     closeCsPanel();
     return;
   }
+  measure(PANEL_OPEN_MEASURE, () => showCsPanel(select, button));
+}
+
+function showCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): void {
   shut(false);
   const overlay = el("div", { id: "cs-overlay", class: "cs-overlay" });
   overlay.addEventListener("click", closeCsPanel);
@@ -82,12 +88,14 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
   _csPanel = panel;
   button.setAttribute("aria-expanded", "true");
   document.body.append(overlay, panel);
-  (panel.querySelector<HTMLElement>(".cs-opt.sel") ?? panel.querySelector<HTMLElement>(".cs-opt"))?.focus({
-    preventScroll: true,
-  });
+  // The focus moves in the frame that lays the panel out: moved now, it would lay the page out twice.
   requestAnimationFrame(() => {
+    if (panel !== _csPanel) return;
     overlay.classList.add("show");
     panel.classList.add("show");
+    (panel.querySelector<HTMLElement>(".cs-opt.sel") ?? panel.querySelector<HTMLElement>(".cs-opt"))?.focus({
+      preventScroll: true,
+    });
   });
 }
 
@@ -95,7 +103,7 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
 function choose(panel: HTMLElement, select: HTMLSelectElement, value: string, button: HTMLButtonElement): void {
   // A press that already chose closed the panel: its click must not choose again.
   if (panel !== _csPanel) return;
-  select.value = value;
+  showValue(select, value);
   select.dispatchEvent(new Event("change", { bubbles: true }));
   select.dispatchEvent(new Event("input", { bubbles: true }));
   // The handler may have rebuilt the options: the caption follows what the select shows now.
@@ -161,46 +169,61 @@ function showPreview(delta: HTMLElement, { parts, first }: CellPreview): void {
   );
 }
 
-/** Fills the cells' previews in slices while the panel stays open. */
-function fillPreviews(panel: HTMLElement, next: () => CellPreview | null, deltas: ReadonlyMap<string, HTMLElement>) {
-  const slice = () => {
-    if (panel !== _csPanel) return;
+/** Cells in the panel's first frame; the rest come in the frames after it, this many at a time. */
+const CELLS_PER_FRAME = 12;
+
+/**
+ * The rest of the panel while it stays open, after the frame that shows it: the cells beyond the
+ * first frame's, a batch per frame (`more` answers whether cells remain), then the previews in slices.
+ */
+function completePanel(
+  panel: HTMLElement,
+  more: () => boolean,
+  next: (() => CellPreview | null) | undefined,
+  deltas: ReadonlyMap<string, HTMLElement>,
+): void {
+  /** One slice of previews: true when every preview is shown. */
+  const fill = (): boolean => {
     const end = performance.now() + PREVIEW_SLICE_MS;
     while (performance.now() < end) {
-      const preview = next();
+      const preview = next!();
       if (preview === null) {
         // An option outside the offer is what the cell holds: choosing it changes nothing.
         for (const [value, delta] of deltas)
           if (delta.dataset.delta === undefined) showPreview(delta, { value, parts: [], first: 0 });
-        return;
+        return true;
       }
       const delta = deltas.get(preview.value);
       if (delta) showPreview(delta, preview);
     }
-    setTimeout(slice);
+    return false;
   };
-  // After the frame that shows the panel.
-  requestAnimationFrame(() => setTimeout(slice));
-}
-
-/** Cells whose text holds every typed character sequence stay; the rest are hidden. */
-function filterBox(cells: readonly HTMLElement[], label: string): HTMLInputElement {
-  const box = el("input", { type: "search", class: "cs-filter", placeholder: "筛选", "aria-label": `筛选 ${label}` });
-  box.addEventListener("input", () => {
-    const typed = box.value.trim().toLowerCase();
-    for (const cell of cells) cell.hidden = typed !== "" && !(cell.dataset.text ?? "").includes(typed);
-  });
-  return box;
+  const slice = () => {
+    if (panel === _csPanel && !measure(PREVIEW_SLICE_MEASURE, fill)) setTimeout(slice);
+  };
+  const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work));
+  const step = () => {
+    if (panel !== _csPanel) return;
+    if (more()) afterFrame(step);
+    else if (next) slice();
+  };
+  afterFrame(step);
 }
 
 export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): HTMLElement {
   const label = select.labels[0]?.textContent ?? select.getAttribute("aria-label") ?? undefined;
   const notes = _notesFor(select);
+  const options = offeredOptions(select);
   const deltas = new Map<string, HTMLElement>();
   const grid = el("div", { class: "cs-grid", role: "listbox", "aria-label": label });
   const panel = el("div", { id: "cs-panel", class: "cs-panel" }, [grid]);
   const chosenValue = select.value;
-  const cells = offeredOptions(select).map(({ value, label: text, offOffer }) => {
+  /** The cells built so far, in option order. */
+  const cells: HTMLElement[] = [];
+  let typed = "";
+  const matches = (cell: HTMLElement) => typed === "" || (cell.dataset.text ?? "").includes(typed);
+
+  const cellOf = ({ value, label: text, offOffer }: (typeof options)[number]): HTMLElement => {
     const chosen = value === chosenValue;
     const meta = notes?.meta?.(value);
     const parts: HTMLElement[] = [el("span", { class: "cs-text", text })];
@@ -222,6 +245,7 @@ export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElemen
       },
       parts,
     );
+    cell.hidden = !matches(cell);
     // A mouse chooses on the press and keeps the focus where it is. A finger chooses on the tap,
     // so that a swipe scrolls the grid instead of choosing the cell it started on.
     cell.addEventListener("pointerdown", (event) => {
@@ -231,11 +255,29 @@ export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElemen
     });
     cell.addEventListener("click", () => choose(panel, select, value, button));
     return cell;
-  });
-  panel.style.setProperty("--cs-count", String(Math.max(1, cells.length)));
+  };
+  /** Builds the next cells; true while more remain. */
+  const build = (count: number): boolean => {
+    const made = options.slice(cells.length, cells.length + count).map(cellOf);
+    cells.push(...made);
+    grid.append(...made);
+    return cells.length < options.length;
+  };
+
+  panel.style.setProperty("--cs-count", String(Math.max(1, options.length)));
   const shown = () => cells.filter((cell) => !cell.hidden);
-  if (cells.length >= FILTER_FROM) {
-    const box = filterBox(cells, label ?? "");
+  if (options.length >= FILTER_FROM) {
+    const box = el("input", {
+      type: "search",
+      class: "cs-filter",
+      placeholder: "筛选",
+      "aria-label": `筛选 ${label ?? ""}`,
+    });
+    // Cells holding the typed text stay, matched in any part of it.
+    box.addEventListener("input", () => {
+      typed = box.value.trim().toLowerCase();
+      for (const cell of cells) cell.hidden = !matches(cell);
+    });
     box.addEventListener("keydown", (event) => {
       if (event.key !== "ArrowDown" && event.key !== "Enter") return;
       event.preventDefault();
@@ -251,8 +293,10 @@ export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElemen
     event.preventDefault();
     visible[next].focus();
   });
-  grid.append(...cells);
-  if (notes?.previews) fillPreviews(panel, notes.previews, deltas);
+  // The first frame holds the chosen cell, which takes the focus.
+  const chosenAt = options.findIndex((o) => o.value === chosenValue);
+  if (build(Math.max(CELLS_PER_FRAME, chosenAt + 1)) || notes?.previews)
+    completePanel(panel, () => build(CELLS_PER_FRAME), notes?.previews, deltas);
   return panel;
 }
 
@@ -265,6 +309,7 @@ export function closeCsPanel(): boolean {
 
 export function toggleCsMode(): void {
   const native = document.body.classList.toggle(NATIVE);
+  optionsOnDemand(!native);
   const toggle = getEl("cs-toggle");
   if (!toggle) return;
   toggle.textContent = native ? "▾ 下拉" : "☰ 浮窗";

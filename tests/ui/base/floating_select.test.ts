@@ -144,6 +144,8 @@ test("a list of more than twelve options gets a filter box that keeps the cells 
   closeCsPanel();
   vi.runAllTimers();
   button("long").click();
+  // The cells beyond the first frame's come in the frames after it.
+  vi.runAllTimers();
   const box = document.querySelector<HTMLInputElement>("#cs-panel .cs-filter")!;
   box.value = "利1";
   box.dispatchEvent(new Event("input"));
