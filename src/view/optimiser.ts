@@ -158,6 +158,8 @@ export class Optimiser {
   private readonly _seen = new Map<string, number>();
   private readonly _search: Generator<void, void, void>;
   private readonly _random: () => number;
+  /** Item select → the select of its row's enchantment. */
+  private readonly _attrOfItem = new Map<number, number>();
   readonly size: number;
   readonly exhaustive: boolean;
 
@@ -175,6 +177,11 @@ export class Optimiser {
     this._now = this._read(this._base.cells, _goal.watched);
     this._current = Int32Array.from(space, (d) => d.current);
     this._random = seeded(seed);
+    space.forEach((d, i) => {
+      const row = ROW_OF.get(d.input.cell);
+      const attr = row && d.input.cell === row.itemCell ? space.findIndex((e) => e.input.cell === row.attrCell) : -1;
+      if (attr >= 0) this._attrOfItem.set(i, attr);
+    });
     this.size = space.reduce((n, d) => n * d.options.length, 1);
     this.exhaustive = this.size <= exhaustiveLimit;
     this._search = this.exhaustive ? this._everyCombination() : this._localSearch();
@@ -217,6 +224,16 @@ export class Optimiser {
     return choices;
   }
 
+  /** The choices that change select `d` to its option in the assignment: an item's, then its row's enchantment. */
+  private _step(assignment: Int32Array, d: number): [string, string][] {
+    const cell = (i: number): [string, string] => [
+      this.space[i].input.cell,
+      this.space[i].options[assignment[i]].value,
+    ];
+    const attr = this._attrOfItem.get(d);
+    return attr === undefined ? [cell(d)] : [cell(d), cell(attr)];
+  }
+
   private _result(s: Scored): OptimiserResult {
     const changes: Change[] = [];
     this.space.forEach((d, i) => {
@@ -227,14 +244,26 @@ export class Optimiser {
     return { value: s.value, gain: s.value - this.now, changes, choices: this._choices(s.assignment) };
   }
 
-  /** The score of an assignment (higher is better), −∞ where it breaks the rule on the other values. */
-  private _evaluate(assignment: Int32Array): number {
+  /** The assignment made on a copy of the configuration, for neighbours one choice away. */
+  private _stand(assignment: Int32Array): Configuration {
+    const config = this._base.fork();
+    applyChoices(config, this._choices(assignment));
+    config.recalculate();
+    return config;
+  }
+
+  /**
+   * The score of an assignment (higher is better), −∞ where it breaks the rule on the other values.
+   * With `from`, the configuration of the assignment with only select `changed` different: the one
+   * choice is made on a copy of it (an item's enchantment chosen again after it), as the page would.
+   */
+  private _evaluate(assignment: Int32Array, from?: Configuration, changed = -1): number {
     const key = assignment.join(",");
     const known = this._seen.get(key);
     if (known !== undefined) return known;
     this.evaluations++;
-    const copy = this._base.fork();
-    applyChoices(copy, this._choices(assignment));
+    const copy = (from ?? this._base).fork();
+    applyChoices(copy, from ? this._step(assignment, changed) : this._choices(assignment));
     copy.recalculate();
     const values = this._read(copy.cells, this._goal.watched);
     const score = this._score(values);
@@ -310,6 +339,7 @@ export class Optimiser {
   private *_climb(start: Int32Array): Generator<void, Int32Array, void> {
     const at = start.slice();
     let score = this._evaluate(at);
+    let standing = this._stand(at);
     for (let improved = true; improved;) {
       improved = false;
       for (const d of this._shuffled()) {
@@ -318,7 +348,7 @@ export class Optimiser {
         for (let o = 0; o < this.space[d].options.length; o++) {
           if (o === kept) continue;
           at[d] = o;
-          const tried = this._evaluate(at);
+          const tried = this._evaluate(at, standing, d);
           yield;
           if (tried > score) {
             score = tried;
@@ -327,6 +357,7 @@ export class Optimiser {
           }
         }
         at[d] = bestOption;
+        if (bestOption !== kept) standing = this._stand(at);
       }
     }
     return at;
