@@ -93,43 +93,72 @@ const OPTIMISER_SAMPLES: [string, Record<string, unknown>, string][] = [
 ];
 
 /** The best the goal reaches by one change alone, each option of each select of the search tried on a copy. */
-function bestSingleChange(
+/** The goal's best value by one change of each select alone, each option tried on a copy. */
+function bestSingleChanges(
   config: Configuration,
   space: readonly Dimension[],
   goal: Watched,
   target: TargetChoice,
-): number {
+): number[] {
   const read = watchedReader(target);
   const sign = goal.better === "higher" ? 1 : -1;
-  let best = sign * read(config.cells, [goal])[0];
-  for (const { input, options } of space) {
+  const now = sign * read(config.cells, [goal])[0];
+  return space.map(({ input, options }) => {
+    let best = now;
     for (const { value } of options) {
       const copy = config.fork();
       applyChoices(copy, [[input.cell, value]]);
       copy.recalculate();
       best = Math.max(best, sign * read(copy.cells, [goal])[0]);
     }
-  }
-  return sign * best;
+    return sign * best;
+  });
 }
 
-/** The optimiser for its budget on each sample, beside the best single change; and its rate of evaluations. */
+/** The four selects whose single change helps most, each with its current option and five others. */
+function smallSpace(space: readonly Dimension[], singles: readonly number[], sign: number): Dimension[] {
+  return space
+    .map((d, i) => [d, sign * singles[i]] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([d]) => ({
+      ...d,
+      options: [d.options[d.current], ...d.options.filter((_, i) => i !== d.current).slice(0, 5)],
+      current: 0,
+    }));
+}
+
+/**
+ * The optimiser for its budget on each sample, beside the best single change and its rate; and on a
+ * small space of each, the local search beside the exhaustive one.
+ */
 function optimiserRows(): string[] {
-  return OPTIMISER_SAMPLES.map(([name, record, goal]) => {
+  return OPTIMISER_SAMPLES.flatMap(([name, record, goal]) => {
     const config = configurationOf(record);
     config.recalculate();
     const watched = watchedValues([goal], config.cells);
     const target = { world: "", target: "" };
+    const aim = { watched, goal, keepOthers: false, target };
     const space = searchSpace(config, { sameKindItems: true });
-    const optimiser = new Optimiser(config, space, { watched, goal, keepOthers: false, target });
+    const optimiser = new Optimiser(config, space, aim);
     const start = performance.now();
     optimiser.run(() => performance.now() - start >= BUDGET_MS);
     const elapsed = performance.now() - start;
-    const best = optimiser.results()[0]?.value ?? optimiser.now;
+    const best = (o: Optimiser) => o.results()[0]?.value ?? o.now;
     const rate = Math.round((optimiser.evaluations / elapsed) * 1000).toLocaleString("en-US");
-    const single = bestSingleChange(config, space, watched[0], target);
+    const sign = watched[0].better === "higher" ? 1 : -1;
+    const singles = bestSingleChanges(config, space, watched[0], target);
+    const single = sign * Math.max(...singles.map((v) => sign * v));
+    const small = smallSpace(space, singles, sign);
+    const exhaustive = new Optimiser(config, small, aim);
+    exhaustive.run(() => false);
+    const local = new Optimiser(config, small, aim, { exhaustiveLimit: 0 });
+    local.run(() => local.evaluations >= exhaustive.evaluations / 4);
     const how = optimiser.exhaustive ? "exhaustive" : "local search";
-    return `${name.padEnd(22)} now ${String(optimiser.now).padStart(6)}   best single change ${String(single).padStart(6)}   optimiser ${String(best).padStart(6)}  (${how}, ${optimiser.evaluations} evaluations, ${rate}/s)`;
+    return [
+      `${name.padEnd(22)} now ${String(optimiser.now).padStart(6)}   best single change ${String(single).padStart(6)}   optimiser ${String(best(optimiser)).padStart(6)}  (${how}, ${optimiser.evaluations} evaluations, ${rate}/s)`,
+      `${"".padEnd(22)} on ${small.map((d) => d.label).join("/")} (${exhaustive.size} combinations): exhaustive ${best(exhaustive)}, local search ${best(local)} in a quarter of the evaluations`,
+    ];
   });
 }
 
