@@ -158,8 +158,8 @@ export class Optimiser {
   private readonly _seen = new Map<string, number>();
   private readonly _search: Generator<void, void, void>;
   private readonly _random: () => number;
-  /** Item select → the select of its row's enchantment. */
-  private readonly _attrOfItem = new Map<number, number>();
+  /** The item selects, whose choice also chooses their row's enchantment. */
+  private readonly _items = new Set<number>();
   readonly size: number;
   readonly exhaustive: boolean;
 
@@ -178,9 +178,7 @@ export class Optimiser {
     this._current = Int32Array.from(space, (d) => d.current);
     this._random = seeded(seed);
     space.forEach((d, i) => {
-      const row = ROW_OF.get(d.input.cell);
-      const attr = row && d.input.cell === row.itemCell ? space.findIndex((e) => e.input.cell === row.attrCell) : -1;
-      if (attr >= 0) this._attrOfItem.set(i, attr);
+      if (ROW_OF.get(d.input.cell)?.itemCell === d.input.cell) this._items.add(i);
     });
     this.size = space.reduce((n, d) => n * d.options.length, 1);
     this.exhaustive = this.size <= exhaustiveLimit;
@@ -224,16 +222,6 @@ export class Optimiser {
     return choices;
   }
 
-  /** The choices that change select `d` to its option in the assignment: an item's, then its row's enchantment. */
-  private _step(assignment: Int32Array, d: number): [string, string][] {
-    const cell = (i: number): [string, string] => [
-      this.space[i].input.cell,
-      this.space[i].options[assignment[i]].value,
-    ];
-    const attr = this._attrOfItem.get(d);
-    return attr === undefined ? [cell(d)] : [cell(d), cell(attr)];
-  }
-
   private _result(s: Scored): OptimiserResult {
     const changes: Change[] = [];
     this.space.forEach((d, i) => {
@@ -254,8 +242,8 @@ export class Optimiser {
 
   /**
    * The score of an assignment (higher is better), −∞ where it breaks the rule on the other values.
-   * With `from`, the configuration of the assignment with only select `changed` different: the one
-   * choice is made on a copy of it (an item's enchantment chosen again after it), as the page would.
+   * With `from`, the configuration of the assignment with only select `changed` different (no item,
+   * and not back to its own option): the one choice is made on a copy of it, as the page would.
    */
   private _evaluate(assignment: Int32Array, from?: Configuration, changed = -1): number {
     const key = assignment.join(",");
@@ -263,7 +251,8 @@ export class Optimiser {
     if (known !== undefined) return known;
     this.evaluations++;
     const copy = (from ?? this._base).fork();
-    applyChoices(copy, from ? this._step(assignment, changed) : this._choices(assignment));
+    const one = from && this.space[changed];
+    applyChoices(copy, one ? [[one.input.cell, one.options[assignment[changed]].value]] : this._choices(assignment));
     copy.recalculate();
     const values = this._read(copy.cells, this._goal.watched);
     const score = this._score(values);
@@ -348,7 +337,9 @@ export class Optimiser {
         for (let o = 0; o < this.space[d].options.length; o++) {
           if (o === kept) continue;
           at[d] = o;
-          const tried = this._evaluate(at, standing, d);
+          // Back to its own option, or an item (whose enchantment follows it): made from the start.
+          const direct = o !== this.space[d].current && !this._items.has(d);
+          const tried = this._evaluate(at, direct ? standing : undefined, d);
           yield;
           if (tried > score) {
             score = tried;

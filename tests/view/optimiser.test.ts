@@ -72,6 +72,10 @@ describe("the optimiser", () => {
             expect(sign * first.value).toBe(best);
             expect(valueAfter(config, goal, first.choices)).toBe(first.value);
           }
+          // The local search on the same space: what it reports is what its choices give.
+          const local = new Optimiser(config, space, goal, { exhaustiveLimit: 0 });
+          local.run(() => local.evaluations >= optimiser.size);
+          for (const r of local.results()) expect(valueAfter(config, goal, r.choices)).toBe(r.value);
         },
       ),
       { numRuns: 12, seed: 7 },
@@ -98,6 +102,26 @@ describe("the optimiser", () => {
       expect(results.map((r) => sign * r.value)).toEqual(results.map((r) => sign * r.value).sort((a, b) => b - a));
       for (const r of results) expect(valueAfter(config, goal, r.choices)).toBe(r.value);
     }
+  });
+
+  test("a local search that tries another item and goes back to the one worn reads the worn one's enchantment", () => {
+    // Chosen again, the worn shield loses the enchantment it came with.
+    const config = configurationOf({ ...SWORD, "0_G9": "剑盾副", "0_H9": "传说之盾Ⅵ阶", "0_E7": "辉夜姬", "0_E8": 45 });
+    config.recalculate();
+    const goal = goalOf(config, "0_C4");
+    const space = searchSpace(config, { sameKindItems: true })
+      .filter((d) => ["0_I12", "0_E14", "0_E3", "0_H9"].includes(d.input.cell))
+      .map((d) => ({
+        ...d,
+        options: [d.options[d.current], ...d.options.filter((_, i) => i !== d.current).slice(0, 5)],
+        current: 0,
+      }));
+    const exhaustive = new Optimiser(config, space, goal);
+    exhaustive.run(() => false);
+    const local = new Optimiser(config, space, goal, { exhaustiveLimit: 0 });
+    local.run(() => local.evaluations >= exhaustive.size / 4);
+    for (const r of local.results()) expect(valueAfter(config, goal, r.choices)).toBe(r.value);
+    expect(local.results()[0].value).toBeLessThanOrEqual(exhaustive.results()[0].value);
   });
 
   test("keeping the other watched values lets none of them get worse", () => {
