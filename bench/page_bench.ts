@@ -113,6 +113,8 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
   const opened = await open(base);
   const { page } = opened;
   const work: number[] = [];
+  // The host's own drop-downs: every select then holds all its options, to pick another from.
+  await click(opened, "cs-toggle");
   const ids = await page.$$eval("#tab-basic select", (all) => all.map((s) => s.id));
   for (const id of ids) {
     const value = await page.$eval(`#${id}`, (s) => {
