@@ -1,6 +1,7 @@
 // Benchmark of the built page on a mid-range phone: headless Chromium at 390 × 844 with the CPU
 // slowed down 4×. Main-thread work (TaskDuration) over fixed windows, the page's own marks, long
-// tasks while a scripted player builds a character, and the critical path's compressed size.
+// tasks while a scripted player builds a character, the floating panel with its previews, the
+// optimiser's rate in its worker, and the critical path's compressed size.
 import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -10,7 +11,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
-import { FIRST_VALUE_MARK, FLUSH_MEASURE } from "../src/ui/base/page_marks";
+import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
@@ -112,6 +113,8 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
   const opened = await open(base);
   const { page } = opened;
   const work: number[] = [];
+  // The host's own drop-downs: every select then holds all its options, to pick another from.
+  await click(opened, "cs-toggle");
   const ids = await page.$$eval("#tab-basic select", (all) => all.map((s) => s.id));
   for (const id of ids) {
     const value = await page.$eval(`#${id}`, (s) => {
@@ -168,6 +171,80 @@ async function comparison(base: string): Promise<number[]> {
     samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", String(1 + (i % 2)))));
   await opened.context.close();
   return samples;
+}
+
+/** The longest list with the saved configuration: every off-hand item, 65 cells. */
+const LARGEST_PANEL = "sel_H9";
+
+/** Opening the largest floating panel: the press's own work, each slice of its previews, and until all show. */
+async function largestPanel(
+  base: string,
+): Promise<{ opening: number[]; frame: number[]; slices: number[]; ready: number[] }> {
+  const opened = await open(base, { [STORAGE_KEY]: SAVED });
+  const { page, cdp } = opened;
+  const ready: number[] = [];
+  const frame: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    await page.waitForTimeout(QUIET_MS);
+    // The press, and the time until the frame that shows the panel has been drawn.
+    const { result } = (await cdp.send("Runtime.evaluate", {
+      expression:
+        `new Promise((done) => { const start = performance.now();` +
+        ` document.getElementById(${JSON.stringify(LARGEST_PANEL)}).previousElementSibling.click();` +
+        ` requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))); })`,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as { result: { value: number } };
+    frame.push(result.value);
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll<HTMLElement>("#cs-panel .cs-delta")).every((d) => d.dataset.delta),
+      undefined,
+      { polling: 100 },
+    );
+    ready.push(
+      await page.evaluate(
+        ([open, slice]) => {
+          const start = performance.getEntriesByName(open).at(-1)!.startTime;
+          const last = performance.getEntriesByName(slice).at(-1)!;
+          return last.startTime + last.duration - start;
+        },
+        [PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE],
+      ),
+    );
+    await run(opened, `document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))`);
+  }
+  const durations = (name: string) =>
+    page.evaluate((name) => performance.getEntriesByName(name).map((e) => e.duration), name);
+  const result = {
+    opening: await durations(PANEL_OPEN_MEASURE),
+    frame,
+    slices: await durations(PREVIEW_SLICE_MEASURE),
+    ready,
+  };
+  await opened.context.close();
+  return result;
+}
+
+/** The optimiser's evaluations per second, in its worker, for the saved configuration's 锋利. */
+async function optimiserRate(base: string): Promise<number[]> {
+  const opened = await open(base, { [STORAGE_KEY]: SAVED });
+  const { page } = opened;
+  const rates: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await click(opened, "optimise-btn");
+    await change(opened, "opt-goal", "0_C4");
+    await click(opened, "opt-run");
+    await page.waitForFunction(() => !document.getElementById("opt-run")!.hidden, undefined, { polling: 250 });
+    rates.push(
+      await page.$eval("#opt-status", (status) => {
+        const { evaluations, elapsedMs } = (status as HTMLElement).dataset;
+        return (Number(evaluations) / Number(elapsedMs)) * 1000;
+      }),
+    );
+    await click(opened, "optimiser-close");
+  }
+  await opened.context.close();
+  return rates;
 }
 
 /** A player building a character after the reveal: selects, pets, tabs. */
@@ -236,6 +313,12 @@ async function main(): Promise<void> {
   rows.push(["a change while the damage tab is shown", damage.changing, "≤ 16 ms"]);
   rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
   const tasks = await longTasks(base);
+  const panel = await largestPanel(base);
+  rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
+  rows.push(["… until the frame that shows it is drawn", panel.frame, "≤ 16 ms"]);
+  rows.push(["one slice of its previews", panel.slices, "≤ 16 ms"]);
+  rows.push(["its previews all shown, from the press", panel.ready, ""]);
+  const rate = await optimiserRate(base);
   server.close();
 
   const fmt = (n: number) => n.toFixed(1).padStart(8);
@@ -249,6 +332,9 @@ async function main(): Promise<void> {
     `${"long tasks after the reveal while building a character".padEnd(52)} ${String(tasks.count).padStart(8)} (longest ${tasks.longest.toFixed(0)} ms)  goal: none`,
   );
   if (tasks.count > 0) console.log(`${"".padEnd(52)} ms after the reveal: ms long: ${tasks.each}`);
+  console.log(
+    `${"optimiser evaluations per second in its worker".padEnd(52)} ${fmt(stats(rate).median)}  (runs: ${rate.map((r) => r.toFixed(0)).join(", ")})  goal ≥ 40,000`,
+  );
   console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
 }
 

@@ -1,7 +1,7 @@
 // The single-file build: one HTML file holding its script, style, data and icons, which a page host
 // opens from the device's files with no server and no network. It has no offline worker: a file
-// needs none. Nor a sky worker, which a page opened from a file cannot start: it draws the starfield
-// itself.
+// needs none. Nor the sky and optimiser workers, which a page opened from a file cannot start: it
+// draws the starfield and runs the optimiser itself.
 import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import type { Plugin, UserConfig } from "vite";
@@ -29,13 +29,13 @@ function inlinePublicFiles(): Plugin {
   };
 }
 
-/** The sky worker's address is empty, so the worker is neither built nor started. */
-function noSkyWorker(): Plugin {
-  const id = "\0velkora:no-sky-worker";
+/** A worker's address is empty, so the worker is neither built nor started. */
+function noWorker(name: string): Plugin {
+  const id = `\0velkora:no-${name}`;
   return {
-    name: "velkora:no-sky-worker",
+    name: `velkora:no-${name}`,
     enforce: "pre",
-    resolveId: (source) => (source.endsWith("/sky_worker?worker&url") ? id : null),
+    resolveId: (source) => (source.endsWith(`/${name}?worker&url`) ? id : null),
     load: (loaded) => (loaded === id ? 'export default "";' : null),
   };
 }
@@ -46,7 +46,8 @@ export function singleFileConfig(): UserConfig {
     build: { outDir: SINGLE_FILE_OUT_DIR },
     define: { __OFFLINE_WORKER__: JSON.stringify("") },
     plugins: [
-      noSkyWorker(),
+      noWorker("sky_worker"),
+      noWorker("optimiser_worker"),
       inlinePublicFiles(),
       viteSingleFile({ outputFileName: SINGLE_FILE_NAME }),
       contentSecurityPolicyPlugin({ allowInline: true }),

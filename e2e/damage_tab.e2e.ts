@@ -11,6 +11,7 @@ import { formatNumber } from "../src/view/number_format";
 import { STORAGE_KEY } from "../src/state/keys";
 import { animationsEnded, openPage } from "./browser";
 import { launchChromium } from "../scripts/chromium";
+import { pick } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -47,7 +48,7 @@ async function openTab(page: Page, name: "基础属性" | "伤害分析"): Promi
 async function chooseOnBasicTab(page: Page, choices: Choices): Promise<void> {
   await openTab(page, "基础属性");
   for (const [id, value] of Object.entries(choices)) {
-    await page.locator(`#${id}`).selectOption(value, { force: true });
+    await pick(page, id, value);
   }
 }
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
 import { openPage } from "./browser";
-import { expectStat, isUnset, optionTexts, savedRecord, selectedText, statValue } from "./input_panels";
+import { expectStat, isUnset, optionTexts, pick, savedRecord, selectedText, statValue } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -243,7 +243,7 @@ describe("layout", () => {
         );
       const before = await tops();
       const pieces = { 4: "毁灭头盔", 5: "断浪胸甲", 6: "断浪腿甲", 7: "断浪战靴" };
-      for (const [row, item] of Object.entries(pieces)) await page.selectOption(`#sel_H${row}`, item, { force: true });
+      for (const [row, item] of Object.entries(pieces)) await pick(page, `sel_H${row}`, item);
       for (const row of Object.keys(pieces)) await expectOffered(page, Number(row));
       await page.check("#bless_H5");
       expect(await tops()).toEqual(before);

@@ -5,7 +5,17 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { STORAGE_KEY } from "../src/state/keys";
 import { openPage, type PageOptions } from "./browser";
 import { launchChromium } from "../scripts/chromium";
-import { expectStat, optionTexts, savedRecord, selectedText, isUnset } from "./input_panels";
+import { INPUT_BY_CELL } from "../src/model/input_catalogue";
+import { loadModel } from "../src/model/load_model";
+import { controlOptions } from "../src/view/control_options";
+import { ITEM_PLACEHOLDER } from "../src/view/equipment_offers";
+import { expectStat, savedRecord, selectedText, isUnset } from "./input_panels";
+
+/** The options a select of the basic tab is given at start-up, as its cells read them. */
+const offered = (cell: string) => {
+  loadModel();
+  return controlOptions(INPUT_BY_CELL.get(cell)!).map((o) => o.label);
+};
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -29,15 +39,20 @@ function panelView(page: Page): Promise<PanelView> {
   return page.evaluate(() => ({
     panels: document.querySelectorAll(".cs-panel").length,
     overlays: document.querySelectorAll(".cs-overlay").length,
-    cells: Array.from(document.querySelectorAll("#cs-panel .cs-opt"), (c) => c.textContent ?? ""),
-    chosen: Array.from(document.querySelectorAll("#cs-panel .cs-opt.sel"), (c) => c.textContent ?? ""),
+    cells: Array.from(document.querySelectorAll("#cs-panel .cs-opt .cs-text"), (c) => c.textContent ?? ""),
+    chosen: Array.from(document.querySelectorAll("#cs-panel .cs-opt.sel .cs-text"), (c) => c.textContent ?? ""),
   }));
 }
 
 const CLOSED: PanelView = { panels: 0, overlays: 0, cells: [], chosen: [] };
 const panelGone = (page: Page) => expect.poll(() => panelView(page)).toEqual(CLOSED);
 const value = (page: Page, id: string) => page.inputValue(`#${id}`);
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
+/** The focused button's text: a cell's option text, under which its preview stands. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return (active?.querySelector(".cs-text") ?? active)?.textContent ?? "";
+  });
 
 /** A finger put down, moved up in steps and lifted. */
 async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -51,7 +66,7 @@ async function swipeUp(page: Page, x: number, y: number, distance: number): Prom
 
 async function chooseCell(page: Page, select: string, text: string): Promise<void> {
   await buttonOf(page, select).click();
-  await page.click(`#cs-panel .cs-opt:text-is("${text}")`);
+  await page.click(`#cs-panel .cs-opt .cs-text:text-is("${text}")`);
 }
 
 describe("with a mouse at 1280 px", () => {
@@ -61,7 +76,7 @@ describe("with a mouse at 1280 px", () => {
     expect(await panelView(page)).toEqual({
       panels: 1,
       overlays: 1,
-      cells: await optionTexts(page, "sel_E2"),
+      cells: offered("0_E2"),
       chosen: ["请选择"],
     });
     await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
@@ -76,7 +91,7 @@ describe("with a mouse at 1280 px", () => {
     expect(await panelView(page)).toEqual({
       panels: 1,
       overlays: 1,
-      cells: await optionTexts(page, "sel_K6"),
+      cells: offered("0_K6"),
       chosen: ["请选择"],
     });
     await page.screenshot({ path: "test-results/floating-1280.png" });
@@ -101,7 +116,7 @@ describe("with a mouse at 1280 px", () => {
   test("a cell chooses on the press: the select, its handler and the cards follow; the placeholder cell gives back the empty value", async () => {
     const { page, errors } = await open();
     await buttonOf(page, "sel_H4").click();
-    const cell = page.locator('#cs-panel .cs-opt:text-is("无畏勇气头盔")');
+    const cell = page.locator('#cs-panel .cs-opt .cs-text:text-is("无畏勇气头盔")');
     const box = (await cell.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -114,8 +129,8 @@ describe("with a mouse at 1280 px", () => {
 
     await buttonOf(page, "sel_H4").click();
     expect((await panelView(page)).chosen).toEqual(["无畏勇气头盔"]);
-    const [placeholder] = await optionTexts(page, "sel_H4");
-    await page.click(`#cs-panel .cs-opt:text-is("${placeholder}")`);
+    const placeholder = ITEM_PLACEHOLDER;
+    await page.click(`#cs-panel .cs-opt .cs-text:text-is("${placeholder}")`);
     expect(await value(page, "sel_H4")).toBe("");
     expect(await caption(page, "sel_H4")).toBe(placeholder);
     await expectStat(page, "0_C3", 20);
@@ -141,6 +156,8 @@ describe("with a mouse at 1280 px", () => {
     const { page } = await open();
     await buttonOf(page, "sel_E2").focus();
     await page.keyboard.press("Enter");
+    // The focus comes with the panel's first frame.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("cs-opt"))).toBe(true);
     expect(await focused(page)).toBe("请选择");
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowRight");
@@ -189,7 +206,7 @@ describe("modes and places", () => {
     expect(await page.isVisible("#sel_E2")).toBe(false);
   });
 
-  test("every select of the basic tab has its button; the damage and compare tabs' selects have none", async () => {
+  test("every select of the basic tab has its button; the damage and compare tabs' and the optimiser's selects have none", async () => {
     // A select standing in the compare tab at start-up, as that tab's own will.
     const { page } = await open({
       init: () => {
@@ -219,6 +236,7 @@ describe("modes and places", () => {
       "cmp-sel-dungeon",
       "cmp-sel-world",
       "compare-probe",
+      "opt-goal",
       "sel_dungeon_name",
       "sel_dungeon_world",
     ]);
@@ -270,7 +288,7 @@ describe("on a phone", () => {
       expect((await panelView(page)).panels).toBe(1);
 
       const cell = page.locator("#cs-panel .cs-opt").nth(12);
-      const text = (await cell.textContent())!;
+      const text = (await cell.locator(".cs-text").textContent())!;
       await cell.tap();
       await panelGone(page);
       expect(await value(page, "sel_H9")).toBe(text);

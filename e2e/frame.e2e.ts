@@ -87,6 +87,7 @@ describe("the frame", () => {
       ["undo-btn", "↶ 撤销", "撤销"],
       ["redo-btn", "↷ 重做", "重做"],
       ["backups-btn", "🕘 备份", "本机备份"],
+      ["optimise-btn", "✨ 优化", "优化配置"],
       ["cs-toggle", "☰ 浮窗", "切换到原生下拉模式"],
       ["theme-toggle", expect.stringMatching(/^(🌙|☀️) 主题$/), "切换白天/黑夜模式"],
       ["toggleBtn", ">", null],

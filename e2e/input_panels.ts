@@ -60,6 +60,20 @@ export async function savedRecord(
  */
 export const isUnset = (value: unknown): boolean => value === undefined || value === "" || value === 0;
 
+/**
+ * Chooses an option of a basic-tab select as a player does: in the host's own drop-down where it
+ * shows, else through the floating panel. (A select holds only its chosen option until it is opened.)
+ */
+export async function pick(page: Page, id: string, value: string): Promise<void> {
+  const select = page.locator(`#${id}`);
+  if (await select.isVisible()) {
+    await select.selectOption(value);
+    return;
+  }
+  await select.locator("xpath=preceding-sibling::*[1]").click();
+  await page.locator(`#cs-panel .cs-opt[data-value="${value}"]`).click();
+}
+
 /** A control and the value a player gives it. */
 export type Choice = readonly [id: string, value: string];
 

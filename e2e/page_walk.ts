@@ -3,6 +3,7 @@
 // adds its steps here.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { pick } from "./input_panels";
 
 export interface WalkStep {
   name: string;
@@ -23,10 +24,19 @@ async function fillPanel(page: Page, row: string): Promise<void> {
       node instanceof HTMLSelectElement ? "select" : (node as HTMLInputElement).type,
     );
     if (kind === "select") {
-      const offered = await control.evaluate((s: HTMLSelectElement) =>
-        Array.from(s.options, (o) => o.value).find((v) => v !== ""),
-      );
-      if (offered !== undefined) await control.selectOption(offered, { force: true });
+      if (await control.isVisible()) {
+        // The host's drop-down: opened, it lists every option.
+        await control.focus();
+        const offered = await control.evaluate((s: HTMLSelectElement) =>
+          Array.from(s.options, (o) => o.value).find((v) => v !== ""),
+        );
+        if (offered !== undefined) await control.selectOption(offered);
+        continue;
+      }
+      await control.locator("xpath=preceding-sibling::*[1]").click();
+      const offered = page.locator('#cs-panel .cs-opt:not([data-value=""])').first();
+      if ((await offered.count()) > 0) await offered.click();
+      else await page.keyboard.press("Escape");
     } else if (kind === "checkbox") {
       if (await control.isVisible()) await control.check();
     } else {
@@ -48,8 +58,8 @@ const panel = (name: string, row: string, clear: string, more?: (page: Page) => 
 export const PAGE_WALK: readonly WalkStep[] = [
   panel("monster settings", "monster-row", "clear-monster"),
   panel("equipment with a blessing", "equipment-row", "clear-equipment", async (page) => {
-    await page.selectOption("#sel_G4", "骑士头", { force: true });
-    await page.selectOption("#sel_H4", "毁灭头盔", { force: true });
+    await pick(page, "sel_G4", "骑士头");
+    await pick(page, "sel_H4", "毁灭头盔");
     await page.check("#bless_H4");
   }),
   panel("spirit", "spirit-row", "clear-spirit"),

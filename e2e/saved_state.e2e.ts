@@ -7,7 +7,7 @@ import { STAMPS_KEY, stampsOf } from "../src/state/change_stamps";
 import { STORAGE_KEY } from "../src/state/keys";
 import { launchChromium } from "../scripts/chromium";
 import { cardsSettled, flushPending, letPass, openPage, reload } from "./browser";
-import { expectCardsOf, savedRecord, SETTLE } from "./input_panels";
+import { expectCardsOf, pick, savedRecord, SETTLE } from "./input_panels";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -64,7 +64,7 @@ function shownState(page: Page) {
 }
 
 async function configure(page: Page): Promise<void> {
-  const choose = (id: string, value: string) => page.selectOption(`#${id}`, value, { force: true });
+  const choose = (id: string, value: string) => pick(page, id, value);
   await choose("sel_E2", "穿透7");
   await choose("sel_F2", "骨龙");
   await choose("sel_G2", "骨龙_骨刺突袭");

@@ -26,7 +26,9 @@ export type ChangeKind =
   /** A backup brought back. */
   | "backup"
   /** A link or a file, replacing or merged with the running configuration. */
-  | "import";
+  | "import"
+  /** An optimiser result applied: several selects at once. */
+  | "optimise";
 
 export const running = loadModel().fresh();
 export const pageStorage = browserStorage();

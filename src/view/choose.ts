@@ -40,25 +40,29 @@ export function spiritKeyWrite(cells: CellView): CellWrite {
   return [SPIRIT_KEY_CELL, shown(SPIRIT_KIND) + shown(SPIRIT_LEVEL)];
 }
 
-const ROW_OF: ReadonlyMap<string, SlotRow> = new Map(
+export const ROW_OF: ReadonlyMap<string, SlotRow> = new Map(
   SLOT_ROWS.flatMap((row) => [row.typeCell, row.itemCell, row.attrCell].map((cell) => [cell, row] as const)),
 );
 
 /** An equipment row's choice: the cascade's writes; a dropped blessing, and the blessing totals after an armour piece. */
-function chooseInRow(config: Configuration, row: SlotRow, cell: string, text: string): void {
+function chooseInRow(config: Configuration, row: SlotRow, cell: string, text: string, remembered: string): void {
   const kind = cell === row.typeCell ? "type" : cell === row.itemCell ? "item" : "attr";
-  const state = { cells: config.cells, blessed: config.blessed.has(row.itemCell), remembered: "" };
+  const state = { cells: config.cells, blessed: config.blessed.has(row.itemCell), remembered };
   const update = equipmentCascade(row, state, { kind, value: text });
   for (const [id, value] of update.writes) config.cells.set(id, value);
   if (update.blessing && !update.blessing.blessed) config.blessed.delete(row.itemCell);
   if (row.armor && kind !== "attr") config.writeBlessingTotals();
 }
 
-/** Chooses the option `text` of an input's control on a configuration, as the page does. Not recalculated. */
-export function applyChoice(config: Configuration, input: InputDef, text: string): void {
+/**
+ * Chooses the option `text` of an input's control on a configuration, as the page does. `remembered`
+ * is the item last chosen in an equipment row, whose enchantment choosing it again keeps. Not
+ * recalculated.
+ */
+export function applyChoice(config: Configuration, input: InputDef, text: string, remembered = ""): void {
   const row = ROW_OF.get(input.cell);
   if (row) {
-    chooseInRow(config, row, input.cell, text);
+    chooseInRow(config, row, input.cell, text, remembered);
     return;
   }
   const value = cellValueOf(input.source, text);

@@ -9,6 +9,7 @@ import {
   romanToNum,
   rome,
   type ArmorClass,
+  type ItemStats,
   type Slot,
 } from "../data/equipment";
 import { ARMOR_CLASSES, SLOT_ROWS, levels } from "../model/input_catalogue";
@@ -71,6 +72,23 @@ export function equipmentNames(slot: Slot, weaponType: string | null, cls: Armor
     names = EQUIP_BY_SLOT.get(slot) ?? [];
   }
   return [...new Set(names)];
+}
+
+/** The stat an item is chosen for: its attack kind, else its armour. */
+const MAIN_STATS: readonly (readonly [keyof ItemStats, string])[] = [
+  ["sharp", "锋利"],
+  ["force", "力量"],
+  ["spell", "法强"],
+  ["armor", "护甲"],
+];
+
+/** An item's tier and main stat, as its option cell shows them under the name: "T8 · 锋利 46". */
+export function itemSummary(name: string): string | null {
+  const item = EQUIPMENT.get(name);
+  if (!item) return null;
+  const tier = item.tier.toUpperCase();
+  const main = MAIN_STATS.find(([key]) => item.stats[key] > 0);
+  return main ? `${tier} · ${main[1]} ${item.stats[main[0]]}` : tier;
 }
 
 export function itemOptions(slot: Slot, weaponType: string | null, cls: ArmorClass | null): Option[] {

@@ -24,6 +24,7 @@ const REPLACING: ReadonlySet<ChangeKind> = new Set([
   "redo",
   "backup",
   "import",
+  "optimise",
 ]);
 const _listeners: ((change: Change) => void)[] = [];
 

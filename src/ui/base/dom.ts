@@ -39,19 +39,97 @@ export function option(value: string, label = value): HTMLOptionElement {
   return new Option(label, value);
 }
 
+export interface OfferedOption {
+  value: string;
+  label: string;
+}
+
+/** The options each select was given: the source the floating panel reads. */
+const _offered = new WeakMap<HTMLSelectElement, readonly OfferedOption[]>();
+/** Selects that hold only their chosen option until they are first opened or focused. */
+const _waiting = new WeakSet<HTMLSelectElement>();
+/** Selects that fill themselves when first opened. */
+const _wired = new WeakSet<HTMLSelectElement>();
+/** Off while the host's own drop-downs show: every select holds all its options. */
+let _onDemand = true;
+
+const OFF_OFFER = "off-offer";
+
 /** Replaces a select's options. */
-export function setOptions(select: HTMLSelectElement, options: readonly { value: string; label: string }[]): void {
+export function setOptions(select: HTMLSelectElement, options: readonly OfferedOption[]): void {
+  _offered.set(select, options);
+  _waiting.delete(select);
   select.replaceChildren(...options.map((o) => option(o.value, o.label)));
 }
 
-const OFF_OFFER = "off-offer";
+/**
+ * Gives a select its options, built into it only when the player first opens or focuses it (or
+ * switches to the host's own drop-downs): until then it holds the option it shows, so that a page of
+ * many long lists starts with few elements. Filled once, it takes new options at once.
+ */
+export function offerOptions(select: HTMLSelectElement, options: readonly OfferedOption[]): void {
+  if (!_wired.has(select)) {
+    _wired.add(select);
+    _waiting.add(select);
+    const fill = () => fillOptions(select);
+    for (const type of ["focus", "pointerdown", "mousedown", "keydown"]) select.addEventListener(type, fill);
+  }
+  if (!_onDemand) _waiting.delete(select);
+  if (!_waiting.has(select)) {
+    setOptions(select, options);
+    return;
+  }
+  _offered.set(select, options);
+  select.replaceChildren(...options.slice(0, 1).map((o) => option(o.value, o.label)));
+}
+
+/** Builds every option into a select that holds only its chosen one; it keeps showing that one. */
+export function fillOptions(select: HTMLSelectElement): void {
+  if (!_waiting.has(select)) return;
+  const value = select.value;
+  setOptions(select, _offered.get(select) ?? []);
+  showValue(select, value);
+}
+
+/**
+ * Whether selects wait to be opened for their options. Switched off (the host's own drop-downs are
+ * about to show), every select of the page gets all its options, and new ones at once.
+ */
+export function optionsOnDemand(on: boolean): void {
+  _onDemand = on;
+  if (!on) for (const select of document.querySelectorAll("select")) fillOptions(select);
+}
+
+/**
+ * What a select offers: the options it was given, and a value outside them that it shows (marked
+ * `offOffer`); a select filled otherwise answers with its own options.
+ */
+export function offeredOptions(select: HTMLSelectElement): (OfferedOption & { offOffer: boolean })[] {
+  const given = _offered.get(select);
+  const marked = (o: HTMLOptionElement) => o.classList.contains(OFF_OFFER);
+  if (!given) return Array.from(select.options, (o) => ({ value: o.value, label: o.text, offOffer: marked(o) }));
+  const extra = select.querySelector<HTMLOptionElement>(`option.${OFF_OFFER}`);
+  const offered = given.map((o) => ({ ...o, offOffer: false }));
+  return extra ? [...offered, { value: extra.value, label: extra.text, offOffer: true }] : offered;
+}
+
+const offOffer = (value: string) => el("option", { value, text: value, class: OFF_OFFER, title: "不在当前可选范围" });
 
 /**
  * Shows a value in a select: the empty value is the not-chosen option (or the first one); a value no
  * option holds gets an option of its own, marked as outside the offer, so the select never hides
- * what the cell holds. Marked options of values no longer shown go.
+ * what the cell holds. Marked options of values no longer shown go. A select still waiting for its
+ * options holds just the one it shows.
  */
 export function showValue(select: HTMLSelectElement, value: string): void {
+  if (_waiting.has(select)) {
+    const given = _offered.get(select) ?? [];
+    const shown = given.find((o) => o.value === value) ?? (value === "" ? given[0] : undefined);
+    if (shown) select.replaceChildren(option(shown.value, shown.label));
+    else select.replaceChildren(...(value === "" ? [] : [offOffer(value)]));
+    select.selectedIndex = 0;
+    return;
+  }
   for (const stale of select.querySelectorAll<HTMLOptionElement>(`option.${OFF_OFFER}`)) {
     if (stale.value !== value) stale.remove();
   }
@@ -65,7 +143,6 @@ export function showValue(select: HTMLSelectElement, value: string): void {
     select.selectedIndex = 0;
     return;
   }
-  const extra = el("option", { value, text: value, class: OFF_OFFER, title: "不在当前可选范围" });
-  select.append(extra);
+  select.append(offOffer(value));
   select.selectedIndex = select.options.length - 1;
 }

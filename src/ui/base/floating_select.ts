@@ -1,13 +1,15 @@
 // The floating select panel: every select of the basic tab stands behind a button that opens all of
-// its options as a grid of cells in the middle of the window. The select stays in the page, hidden;
+// its options as a grid of cells in the middle of the window, read from the options the select was
+// given (the select itself may hold only its chosen one). The select stays in the page, hidden;
 // choosing a cell sets it and raises its own change event, so the panels' handlers know nothing of
-// this. The header switch brings back the host's own drop-downs.
+// this. The header switch brings back the host's own drop-downs, with all their options.
 import { gridMove } from "../../view/grid_navigation";
-import { el, getEl } from "./dom";
+import { el, getEl, offeredOptions, optionsOnDemand, showValue } from "./dom";
+import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks";
 
 const NATIVE = "native-select";
-/** Selects of these tabs stay plain selects. */
-const PLAIN_TABS = "#tab-damage, #tab-compare";
+/** Selects of these tabs and of the optimiser dialog stay plain selects. */
+const PLAIN_TABS = "#tab-damage, #tab-compare, #optimiser";
 const REMOVE_AFTER_MS = 300;
 
 let _csInitialized = false;
@@ -72,6 +74,10 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
     closeCsPanel();
     return;
   }
+  measure(PANEL_OPEN_MEASURE, () => showCsPanel(select, button));
+}
+
+function showCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): void {
   shut(false);
   const overlay = el("div", { id: "cs-overlay", class: "cs-overlay" });
   overlay.addEventListener("click", closeCsPanel);
@@ -82,20 +88,22 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
   _csPanel = panel;
   button.setAttribute("aria-expanded", "true");
   document.body.append(overlay, panel);
-  (panel.querySelector<HTMLElement>(".cs-opt.sel") ?? panel.querySelector<HTMLElement>(".cs-opt"))?.focus({
-    preventScroll: true,
-  });
+  // The focus moves in the frame that lays the panel out: moved now, it would lay the page out twice.
   requestAnimationFrame(() => {
+    if (panel !== _csPanel) return;
     overlay.classList.add("show");
     panel.classList.add("show");
+    (panel.querySelector<HTMLElement>(".cs-opt.sel") ?? panel.querySelector<HTMLElement>(".cs-opt"))?.focus({
+      preventScroll: true,
+    });
   });
 }
 
 /** Sets the select to the option, runs its own handlers, shows its new caption and closes. */
-function choose(panel: HTMLElement, select: HTMLSelectElement, index: number, button: HTMLButtonElement): void {
+function choose(panel: HTMLElement, select: HTMLSelectElement, value: string, button: HTMLButtonElement): void {
   // A press that already chose closed the panel: its click must not choose again.
   if (panel !== _csPanel) return;
-  select.selectedIndex = index;
+  showValue(select, value);
   select.dispatchEvent(new Event("change", { bubbles: true }));
   select.dispatchEvent(new Event("input", { bubbles: true }));
   // The handler may have rebuilt the options: the caption follows what the select shows now.
@@ -109,38 +117,186 @@ function columnsOf(cells: readonly HTMLElement[]): number {
   return Math.max(1, cells.filter((cell) => cell.offsetTop === firstTop).length);
 }
 
+/** One watched value's move in a cell's preview, gold when better and red when worse. */
+export interface PreviewPart {
+  text: string;
+  better: boolean;
+}
+
+/** What choosing an option would do, as its cell shows it; no parts: nothing moves. */
+export interface CellPreview {
+  value: string;
+  parts: readonly PreviewPart[];
+  /** The first change, as a number (0 for none). */
+  first: number;
+}
+
+/** What a select's cells show besides their text: a line under it, and previews computed one by one. */
+export interface CellNotes {
+  meta?: (value: string) => string | null;
+  /** The next option's preview, null when all are done; asked in slices after the panel is shown. */
+  previews?: () => CellPreview | null;
+}
+
+let _notesFor: (select: HTMLSelectElement) => CellNotes | null = () => null;
+
+/** Where the panel learns what its cells show besides their options. */
+export function setCellNotes(source: (select: HTMLSelectElement) => CellNotes | null): void {
+  _notesFor = source;
+}
+
+/** Lists longer than this get a filter box at their top. */
+const FILTER_FROM = 13;
+const PENDING = "…";
+/** Previews are computed in slices of this long, so the panel answers a finger between them. */
+const PREVIEW_SLICE_MS = 6;
+
+function deltaElement(): HTMLElement {
+  return el("span", { class: "cs-delta", text: PENDING });
+}
+
+function showPreview(delta: HTMLElement, { parts, first }: CellPreview): void {
+  delta.dataset.delta = String(first);
+  if (parts.length === 0) {
+    delta.textContent = "—";
+    return;
+  }
+  delta.replaceChildren(
+    ...parts.flatMap((part, i) => [
+      ...(i > 0 ? [" · "] : []),
+      el("span", { class: part.better ? "better" : "worse", text: part.text }),
+    ]),
+  );
+}
+
+/** Cells in the panel's first frame; the rest come in the frames after it, this many at a time. */
+const CELLS_PER_FRAME = 12;
+
+/**
+ * The rest of the panel while it stays open, after the frame that shows it: the cells beyond the
+ * first frame's, a batch per frame (`more` answers whether cells remain), then the previews in slices.
+ */
+function completePanel(
+  panel: HTMLElement,
+  more: () => boolean,
+  next: (() => CellPreview | null) | undefined,
+  deltas: ReadonlyMap<string, HTMLElement>,
+): void {
+  /** One slice of previews: true when every preview is shown. */
+  const fill = (): boolean => {
+    const end = performance.now() + PREVIEW_SLICE_MS;
+    while (performance.now() < end) {
+      const preview = next!();
+      if (preview === null) {
+        // An option outside the offer is what the cell holds: choosing it changes nothing.
+        for (const [value, delta] of deltas)
+          if (delta.dataset.delta === undefined) showPreview(delta, { value, parts: [], first: 0 });
+        return true;
+      }
+      const delta = deltas.get(preview.value);
+      if (delta) showPreview(delta, preview);
+    }
+    return false;
+  };
+  const slice = () => {
+    if (panel === _csPanel && !measure(PREVIEW_SLICE_MEASURE, fill)) setTimeout(slice);
+  };
+  const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work));
+  const step = () => {
+    if (panel !== _csPanel) return;
+    if (more()) afterFrame(step);
+    else if (next) slice();
+  };
+  afterFrame(step);
+}
+
 export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): HTMLElement {
-  const label = select.labels[0]?.textContent ?? undefined;
-  const panel = el("div", { id: "cs-panel", class: "cs-panel", role: "listbox", "aria-label": label });
-  const cells = Array.from(select.options, (option, index) => {
-    const chosen = option.value === select.value;
-    const cell = el("button", {
-      type: "button",
-      class: `cs-opt${chosen ? " sel" : ""}${option.classList.contains("off-offer") ? " off-offer" : ""}`,
-      role: "option",
-      "aria-selected": chosen ? "true" : "false",
-      "data-value": option.value,
-      text: option.text,
-    });
+  const label = select.labels[0]?.textContent ?? select.getAttribute("aria-label") ?? undefined;
+  const notes = _notesFor(select);
+  const options = offeredOptions(select);
+  const deltas = new Map<string, HTMLElement>();
+  const grid = el("div", { class: "cs-grid", role: "listbox", "aria-label": label });
+  const panel = el("div", { id: "cs-panel", class: "cs-panel" }, [grid]);
+  const chosenValue = select.value;
+  /** The cells built so far, in option order. */
+  const cells: HTMLElement[] = [];
+  let typed = "";
+  const matches = (cell: HTMLElement) => typed === "" || (cell.dataset.text ?? "").includes(typed);
+
+  const cellOf = ({ value, label: text, offOffer }: (typeof options)[number]): HTMLElement => {
+    const chosen = value === chosenValue;
+    const meta = notes?.meta?.(value);
+    const parts: HTMLElement[] = [el("span", { class: "cs-text", text })];
+    if (meta) parts.push(el("span", { class: "cs-meta", text: meta }));
+    if (notes?.previews) {
+      const delta = deltaElement();
+      deltas.set(value, delta);
+      parts.push(delta);
+    }
+    const cell = el(
+      "button",
+      {
+        type: "button",
+        class: `cs-opt${chosen ? " sel" : ""}${offOffer ? " off-offer" : ""}`,
+        role: "option",
+        "aria-selected": chosen ? "true" : "false",
+        "data-value": value,
+        "data-text": `${text} ${meta ?? ""}`.toLowerCase(),
+      },
+      parts,
+    );
+    cell.hidden = !matches(cell);
     // A mouse chooses on the press and keeps the focus where it is. A finger chooses on the tap,
     // so that a swipe scrolls the grid instead of choosing the cell it started on.
     cell.addEventListener("pointerdown", (event) => {
       if (event.pointerType === "touch" || event.button !== 0) return;
       event.preventDefault();
-      choose(panel, select, index, button);
+      choose(panel, select, value, button);
     });
-    cell.addEventListener("click", () => choose(panel, select, index, button));
+    cell.addEventListener("click", () => choose(panel, select, value, button));
     return cell;
-  });
-  panel.style.setProperty("--cs-count", String(Math.max(1, cells.length)));
-  panel.addEventListener("keydown", (event) => {
-    const current = cells.indexOf(document.activeElement as HTMLButtonElement);
-    const next = gridMove(event.key, Math.max(0, current), cells.length, columnsOf(cells), event.shiftKey);
+  };
+  /** Builds the next cells; true while more remain. */
+  const build = (count: number): boolean => {
+    const made = options.slice(cells.length, cells.length + count).map(cellOf);
+    cells.push(...made);
+    grid.append(...made);
+    return cells.length < options.length;
+  };
+
+  panel.style.setProperty("--cs-count", String(Math.max(1, options.length)));
+  const shown = () => cells.filter((cell) => !cell.hidden);
+  if (options.length >= FILTER_FROM) {
+    const box = el("input", {
+      type: "search",
+      class: "cs-filter",
+      placeholder: "筛选",
+      "aria-label": `筛选 ${label ?? ""}`,
+    });
+    // Cells holding the typed text stay, matched in any part of it.
+    box.addEventListener("input", () => {
+      typed = box.value.trim().toLowerCase();
+      for (const cell of cells) cell.hidden = !matches(cell);
+    });
+    box.addEventListener("keydown", (event) => {
+      if (event.key !== "ArrowDown" && event.key !== "Enter") return;
+      event.preventDefault();
+      shown()[0]?.focus();
+    });
+    panel.prepend(box);
+  }
+  grid.addEventListener("keydown", (event) => {
+    const visible = shown();
+    const current = visible.indexOf(document.activeElement as HTMLButtonElement);
+    const next = gridMove(event.key, Math.max(0, current), visible.length, columnsOf(visible), event.shiftKey);
     if (next === null) return;
     event.preventDefault();
-    cells[next].focus();
+    visible[next].focus();
   });
-  panel.append(...cells);
+  // The first frame holds the chosen cell, which takes the focus.
+  const chosenAt = options.findIndex((o) => o.value === chosenValue);
+  if (build(Math.max(CELLS_PER_FRAME, chosenAt + 1)) || notes?.previews)
+    completePanel(panel, () => build(CELLS_PER_FRAME), notes?.previews, deltas);
   return panel;
 }
 
@@ -153,6 +309,7 @@ export function closeCsPanel(): boolean {
 
 export function toggleCsMode(): void {
   const native = document.body.classList.toggle(NATIVE);
+  optionsOnDemand(!native);
   const toggle = getEl("cs-toggle");
   if (!toggle) return;
   toggle.textContent = native ? "▾ 下拉" : "☰ 浮窗";

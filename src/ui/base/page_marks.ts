@@ -1,9 +1,13 @@
 // Performance marks the page leaves for its benchmark and its tests: the reveal with the first values,
-// every input batch from its start to its last step, and every burst (drawn where no script sees it).
-// A few entries at negligible cost.
+// every input batch from its start to its last step, every burst (drawn where no script sees it), and
+// the floating panel's opening and its previews. A few entries at negligible cost.
 export const FIRST_VALUE_MARK = "velkora:first-value";
 export const BURST_MARK = "velkora:burst";
 export const FLUSH_MEASURE = "velkora:flush";
+/** Building and showing the floating panel, in the press that opens it. */
+export const PANEL_OPEN_MEASURE = "velkora:panel-open";
+/** One slice of the panel's previews. */
+export const PREVIEW_SLICE_MEASURE = "velkora:preview-slice";
 const KEPT_MEASURES = 200;
 
 export function mark(name: string): void {

@@ -1,14 +1,16 @@
 // The results on a phone: the bottom panel is a sheet that stays on screen. Collapsed it is a strip
-// of the values the build needs most (view/results_strip) and the value that just changed; a tap or
+// of the pinned values, or of those the build needs most (view/results_strip), and the value that
+// just changed; a tap or
 // an upward swipe shows every card, a tap on the strip, a downward swipe or Escape folds it again.
 // The control that has the focus is kept above it.
 import { formatNumber, roundHalfUp } from "../../view/number_format";
-import { stripCards, type StripCard } from "../../view/results_strip";
 import { STAT_CARDS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
+import { watchedReader, type Watched } from "../../view/watched_values";
 import { running } from "../running";
 import { el, getEl } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
 import { narrow } from "../base/sidebar";
+import { onPinsChanged, watchedNow, watchedTarget } from "./pins";
 import { onDisplayUpdated, type Refresh } from "./stat_panel";
 
 const SWIPE_PX = 24;
@@ -45,7 +47,7 @@ function showTone(element: Element, { rise, better }: Move): void {
 }
 
 /** The strip's items for these values, built again only when the values it shows change. */
-function showStripValues(cards: readonly StripCard[]): void {
+function showStripValues(cards: readonly Watched[]): void {
   const cells = cards.map((c) => c.cell).join(" ");
   if (cells === _stripCells) return;
   _stripCells = cells;
@@ -64,7 +66,9 @@ function showStripValues(cards: readonly StripCard[]): void {
  * Values the page starts from take their place with no tone and no change line.
  */
 function updateSheet({ announce }: Refresh): void {
-  showStripValues(stripCards(running.cells));
+  const watched = watchedNow();
+  showStripValues(watched);
+  showDamageValues(watched);
   let change: { cell: string; label: string; text: string; move: Move; size: number } | null = null;
   for (const { cell, label, group } of STAT_CARDS) {
     const value = running.cells.get(cell);
@@ -93,6 +97,16 @@ function updateSheet({ announce }: Refresh): void {
   line.textContent = `${change.label} ${change.text}`;
   line.dataset.cell = change.cell;
   showTone(line, change.move);
+}
+
+/** Pinned damage values, as the damage tab shows them against its target. */
+function showDamageValues(watched: readonly Watched[]): void {
+  const damage = watched.filter((w) => w.kind === "damage");
+  if (damage.length === 0) return;
+  watchedReader(watchedTarget())(running.cells, damage).forEach((value, i) => {
+    const mini = getEl(`mini-${damage[i].cell}`);
+    if (mini) mini.textContent = formatNumber(value);
+  });
 }
 
 /** Scrolls the page so that a focused control stands above the strip. */
@@ -129,6 +143,7 @@ export function initSheet(): void {
     return true;
   });
   document.addEventListener("focusin", keepAboveSheet);
-  showStripValues(stripCards(running.cells));
+  showStripValues(watchedNow());
   onDisplayUpdated(updateSheet);
+  onPinsChanged(() => updateSheet({ announce: false }));
 }

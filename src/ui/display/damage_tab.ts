@@ -14,6 +14,7 @@ import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../vie
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setOptions } from "../base/dom";
 import { currentTab, onTabShown } from "../base/tabs";
+import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
 
 let _damageTableDirty = true;
@@ -210,6 +211,14 @@ function gemNotice(text: string): HTMLElement {
   return el("div", { class: "gem-notice" }, [el("span", { class: "gem-check", text: "✔" }), el("b", { text })]);
 }
 
+/** A pin for each value of a row, named by its column where the row has several. */
+function pinsOf(table: DamageTable, row: DamageTable["rows"][number]): HTMLElement[] {
+  return row.cells.flatMap((cell, i) => {
+    if (cell === null) return [];
+    return [pinControl(cell, row.cells.length > 1 ? `${row.label} ${table.headers[i + 1]}` : row.label)];
+  });
+}
+
 function sectionTable(table: DamageTable): Section {
   const header = el(
     "tr",
@@ -222,7 +231,7 @@ function sectionTable(table: DamageTable): Section {
   // A row explains its values when tapped or on Enter (the breakdown panel listens).
   const rows = table.rows.map((row, rowIndex) =>
     el("tr", { class: "skill-row", tabindex: 0, "data-table": tableIndex, "data-row": rowIndex }, [
-      el("td", { class: "skill-name", text: row.label }),
+      el("td", { class: "skill-name", text: row.label }, pinsOf(table, row)),
       ...row.cells.map((cell) => {
         const td = el("td", { class: "damage-val", text: "-" });
         cells.push(cell);
@@ -241,5 +250,6 @@ function sectionTable(table: DamageTable): Section {
   details.addEventListener("toggle", () => {
     if (details.open) writeTexts(section);
   });
+  wirePins(details);
   return section;
 }

@@ -5,11 +5,13 @@
 // the bursts' own canvas.
 import { NOT_A_NUMBER, formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, cardText, moveOf, shownNumber } from "../../view/stat_cards";
+import { watchable } from "../../view/watched_values";
 import { running } from "../running";
 import { throwBurst, type BurstColour } from "../base/bursts";
 import { el, getEl } from "../base/dom";
 import { stillMotion } from "../base/motion";
 import { narrow } from "../base/sidebar";
+import { pinControl, wirePins } from "./pins";
 
 const _prevStatValues = new Map<string, number>();
 /** The counts under way, by card value; one frame loop writes them all. */
@@ -38,6 +40,8 @@ function card(cell: string, label: string, highlight: boolean): HTMLElement {
   return el("div", { id: `card-${cell}`, class: highlight ? "stat-card highlight" : "stat-card" }, [
     el("div", { class: "stat-label", text: label }),
     el("div", { id: `val-${cell}`, class: "stat-value", text: "-" }),
+    // Numbers can be watched; the range texts cannot.
+    ...(watchable(cell) ? [pinControl(cell, label)] : []),
   ]);
 }
 
@@ -48,6 +52,7 @@ export function buildStatCards(): void {
   for (const c of STAT_CARDS) (c.group === "basic" ? basic : range).append(card(c.cell, c.label, c.group === "basic"));
   getEl("bt-basic")?.replaceChildren(...Array.from(basic.children, (n) => n.cloneNode(true)));
   getEl("bt-range")?.replaceChildren(...Array.from(range.children, (n) => n.cloneNode(true)));
+  wirePins(document);
   _statCardEls = null;
 }
 

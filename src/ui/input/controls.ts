@@ -4,7 +4,7 @@ import type { InputDef } from "../../model/input_catalogue";
 import { controlOptions } from "../../view/control_options";
 import { cellValueOf, controlTextOf } from "../../view/control_values";
 import { running, setInput } from "../running";
-import { el, getEl, setOptions, showValue } from "../base/dom";
+import { el, getEl, offerOptions, showValue } from "../base/dom";
 
 export function onInputChange(input: InputDef, text: string): void {
   setInput(input.cell, cellValueOf(input.source, text));
@@ -37,7 +37,7 @@ export function buildControl(
     return field;
   }
   const select = el("select", { id: input.control });
-  setOptions(select, controlOptions(input));
+  offerOptions(select, controlOptions(input));
   select.addEventListener("change", () => onChange(select.value));
   return select;
 }

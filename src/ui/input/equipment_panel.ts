@@ -6,7 +6,7 @@ import { INPUT_BY_CELL, SLOT_ROWS, inputsOf, type SlotRow } from "../../model/in
 import { blessingBox, equipmentCascade, type Blessing, type RowEvent } from "../../view/equipment_cascade";
 import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "../../view/equipment_offers";
 import { pageState, running, setInput, updatePageState } from "../running";
-import { el, getEl, setOptions, showValue } from "../base/dom";
+import { el, getEl, offerOptions, showValue } from "../base/dom";
 import { onBlessingToggle } from "./blessings";
 import { addGroup, buildControl, clearControls } from "./controls";
 
@@ -62,8 +62,8 @@ function cascade(row: SlotRow, event: RowEvent): void {
   const typeSelect = select(row.typeCell);
   const itemSelect = select(row.itemCell);
   const attrSelect = select(row.attrCell);
-  if (itemSelect && update.itemOptions) setOptions(itemSelect, update.itemOptions);
-  if (attrSelect && update.attrOptions) setOptions(attrSelect, update.attrOptions);
+  if (itemSelect && update.itemOptions) offerOptions(itemSelect, update.itemOptions);
+  if (attrSelect && update.attrOptions) offerOptions(attrSelect, update.attrOptions);
   if (typeSelect) showValue(typeSelect, update.shown.type);
   if (itemSelect) showValue(itemSelect, update.shown.item);
   if (attrSelect) showValue(attrSelect, update.shown.attr);

@@ -6,7 +6,7 @@ import { monsterWrites } from "../../view/choose";
 import { optionsFor } from "../../view/options_for";
 import { NOT_CHOSEN, type Option } from "../../view/option_sources";
 import { running, setInput } from "../running";
-import { getEl, setOptions } from "../base/dom";
+import { getEl, offerOptions } from "../base/dom";
 import { cellText, onInputChange, showCell } from "./controls";
 
 const LEVEL = INPUT_BY_CELL.get("0_E2")!;
@@ -17,7 +17,7 @@ const select = (id: string) => getEl(id, HTMLSelectElement);
 
 function fill(id: string, options: readonly Option[]): void {
   const target = select(id);
-  if (target) setOptions(target, options);
+  if (target) offerOptions(target, options);
 }
 
 /** A level or boss chosen: its cascade's writes, and the lists below it follow. */

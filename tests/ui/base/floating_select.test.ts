@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { closeCsPanel, initCs, syncAllCsButtons } from "../../../src/ui/base/floating_select";
+import { closeCsPanel, initCs, setCellNotes, syncAllCsButtons } from "../../../src/ui/base/floating_select";
 
 function select(id: string, options: string[]): HTMLSelectElement {
   const node = document.createElement("select");
@@ -19,7 +19,12 @@ function tab(id: string, ...selects: HTMLSelectElement[]): HTMLElement {
 beforeAll(() => {
   vi.stubGlobal("requestAnimationFrame", (step: FrameRequestCallback) => setTimeout(() => step(0), 16));
   document.body.replaceChildren(
-    tab("tab-basic", select("level", ["请选择", "穿透4", "穿透5"]), select("empty", [])),
+    tab(
+      "tab-basic",
+      select("level", ["请选择", "穿透4", "穿透5"]),
+      select("empty", []),
+      select("long", ["请选择", ...Array.from({ length: 12 }, (_, i) => `锋利${i + 1}`)]),
+    ),
     tab("tab-damage", select("world", ["请选择世界"])),
     tab("tab-compare", select("side", ["当前配置"])),
   );
@@ -41,7 +46,7 @@ const button = (id: string) => document.getElementById(id)!.previousElementSibli
 const cells = () => Array.from(document.querySelectorAll<HTMLElement>("#cs-panel .cs-opt"));
 
 test("the basic tab's selects get one button each, showing the chosen option or nothing; the other tabs' none", () => {
-  expect(document.querySelectorAll(".cs-btn")).toHaveLength(2);
+  expect(document.querySelectorAll(".cs-btn")).toHaveLength(3);
   expect([button("level").textContent, button("empty").textContent]).toEqual(["请选择", ""]);
   expect(["level", "empty", "world", "side"].map((id) => document.getElementById(id)!.dataset.cs)).toEqual([
     "1",
@@ -53,7 +58,8 @@ test("the basic tab's selects get one button each, showing the chosen option or 
 
 test("a select without options opens an empty panel", () => {
   button("empty").click();
-  expect(document.getElementById("cs-panel")?.children).toHaveLength(0);
+  expect(document.getElementById("cs-panel")).not.toBeNull();
+  expect(cells()).toHaveLength(0);
 });
 
 test("a cell sets the select and raises change, then input, both bubbling, before the panel closes", () => {
@@ -65,7 +71,7 @@ test("a cell sets the select and raises change, then input, both bubbling, befor
     });
   }
   button("level").click();
-  expect(cells().map((c) => [c.textContent, c.classList.contains("sel")])).toEqual([
+  expect(cells().map((c) => [c.querySelector(".cs-text")!.textContent, c.classList.contains("sel")])).toEqual([
     ["请选择", true],
     ["穿透4", false],
     ["穿透5", false],
@@ -92,4 +98,63 @@ test("captions follow what program code set without a change event", () => {
   expect(button("level").textContent).not.toBe("穿透4");
   syncAllCsButtons();
   expect(button("level").textContent).toBe("穿透4");
+});
+
+test("previews show … until computed after the panel is up, then each cell's moves in their tones", () => {
+  const previews = [
+    { value: "", parts: [], first: 0 },
+    {
+      value: "穿透4",
+      parts: [
+        { text: "锋利 +12", better: true },
+        { text: "HP −5", better: false },
+      ],
+      first: 12,
+    },
+  ];
+  setCellNotes((s) =>
+    s.id === "level" ? { meta: (v) => (v ? `T${v.length}` : null), previews: () => previews.shift() ?? null } : null,
+  );
+  button("level").click();
+  const deltas = () =>
+    cells().map((c) => [
+      c.querySelector(".cs-delta")!.textContent,
+      c.querySelector<HTMLElement>(".cs-delta")!.dataset.delta,
+    ]);
+  expect(deltas()).toEqual([
+    ["…", undefined],
+    ["…", undefined],
+    ["…", undefined],
+  ]);
+  expect(cells().map((c) => c.querySelector(".cs-meta")?.textContent ?? null)).toEqual([null, "T3", "T3"]);
+  vi.runAllTimers();
+  // The option the previews never reached shows no change.
+  expect(deltas()).toEqual([
+    ["—", "0"],
+    ["锋利 +12 · HP −5", "12"],
+    ["—", "0"],
+  ]);
+  expect(Array.from(cells()[1].querySelectorAll(".cs-delta span"), (s) => s.className)).toEqual(["better", "worse"]);
+  setCellNotes(() => null);
+});
+
+test("a list of more than twelve options gets a filter box that keeps the cells holding the typed text", () => {
+  button("level").click();
+  expect(document.querySelector("#cs-panel .cs-filter")).toBeNull();
+  closeCsPanel();
+  vi.runAllTimers();
+  button("long").click();
+  // The cells beyond the first frame's come in the frames after it.
+  vi.runAllTimers();
+  const box = document.querySelector<HTMLInputElement>("#cs-panel .cs-filter")!;
+  box.value = "利1";
+  box.dispatchEvent(new Event("input"));
+  expect(
+    cells()
+      .filter((c) => !c.hidden)
+      .map((c) => c.dataset.value),
+  ).toEqual(["锋利1", "锋利10", "锋利11", "锋利12"]);
+  box.value = "";
+  box.dispatchEvent(new Event("input"));
+  expect(cells().filter((c) => !c.hidden)).toHaveLength(13);
 });
