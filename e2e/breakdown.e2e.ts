@@ -68,13 +68,13 @@ describe("at 1280 px", () => {
     await screenshot(page, "breakdown-1280");
     await page.keyboard.press("Escape");
     expect(await isOpen(page)).toBe(false);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe("card-0_C8");
+    expect(await page.evaluate(() => document.activeElement?.closest(".stat-card")?.id)).toBe("card-0_C8");
     expect(errors).toEqual([]);
   });
 
   test("Enter and Space on a focused card open it; a negative part has a red bar; a rate opens its source", async () => {
     const { page } = await openPage(browser, { storage });
-    await page.focus("#sidebar #card-0_C7");
+    await page.focus("#sidebar #card-0_C7 .stat-open");
     await page.keyboard.press("Enter");
     expect(await title(page)).toBe("灵攻的来源");
     const apple = page.locator('#breakdown .breakdown-row[data-source="精灵技能"]');
@@ -82,7 +82,7 @@ describe("at 1280 px", () => {
     expect(await apple.locator(".bar-fill").getAttribute("class")).toContain("bar-loss");
     await page.click("#breakdown-close");
     expect(await isOpen(page)).toBe(false);
-    await page.focus("#sidebar #card-0_C10");
+    await page.focus("#sidebar #card-0_C10 .stat-open");
     await page.keyboard.press(" ");
     expect(await title(page)).toBe("物理防御的来源");
     expect(await page.textContent("#breakdown .breakdown-note")).toBe("物防免伤由物理防御得出");

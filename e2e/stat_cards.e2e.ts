@@ -182,6 +182,30 @@ describe("counting", () => {
       expectCount(await taken(), from, to);
     }
   });
+
+  test("a change back before a count's first frame ends on the value restored, and a tick that takes a waiting batch along settles", async () => {
+    const { page } = await openPage(browser, { nativeSelects: true });
+    await settledCards(page);
+    // HP starts counting up and is put back to 20 before the count's first frame: the count stops there.
+    await page.evaluate(() => {
+      const helmet = document.querySelector<HTMLSelectElement>("#sel_H4")!;
+      for (const item of ["无畏勇气头盔", ""]) {
+        helmet.value = item;
+        helmet.dispatchEvent(new Event("change", { bubbles: true }));
+        window.dispatchEvent(new Event("pagehide"));
+      }
+    });
+    expect((await settledCards(page)).sidebar["HP"]).toBe("20");
+    // A pet ticked while the helmet's batch waits recalculates both at once, as the batch's flush.
+    await page.evaluate(() => {
+      const helmet = document.querySelector<HTMLSelectElement>("#sel_H4")!;
+      helmet.value = "无畏勇气头盔";
+      helmet.dispatchEvent(new Event("change", { bubbles: true }));
+      document.querySelector<HTMLInputElement>('input[data-pet="小火灵"]')!.click();
+    });
+    const record = { "0_H4": "无畏勇气头盔", __selectedPets: ["小火灵"] };
+    expect((await settledCards(page)).sidebar["HP"]).toBe(grouped(evaluateRecord(record).store.get("0_C3") as number));
+  });
 });
 
 /**

@@ -34,14 +34,15 @@ export function onCommit(listener: (change: Change) => void): void {
 }
 
 export function commit(kind: ChangeKind, label = ""): Change {
-  // A waiting batch comes along: what it wrote is recalculated here.
+  // A waiting batch comes along: what it wrote is recalculated here, and this is its flush.
+  const flushesBatch = kind === "input" || inputBatch.waiting();
   inputBatch.cancel();
   const run = () => {
     const change: Change = { kind, label, cells: running.recalculate(), replaced: REPLACING.has(kind) };
     for (const listener of _listeners) listener(change);
     return change;
   };
-  return kind === "input" ? measure(FLUSH_MEASURE, run) : run();
+  return flushesBatch ? measure(FLUSH_MEASURE, run) : run();
 }
 
 /** The running configuration becomes the one a record was saved from. */

@@ -12,6 +12,8 @@ import { addShortcut } from "../base/keyboard";
 import { damageTarget, getCurrentPenetration } from "./damage_tab";
 
 const CARD = ".stat-card";
+/** The part of a card that takes the focus and the keys: a control holding no other control. */
+const CARD_OPENER = ".stat-open";
 const SKILL_ROW = "tr.skill-row";
 
 let _dialog: HTMLDialogElement | null = null;
@@ -114,9 +116,11 @@ function openFor(element: HTMLElement): void {
 function markCards(): void {
   for (const card of document.querySelectorAll<HTMLElement>(CARD)) {
     if (!hasBreakdown(card.id.slice("card-".length))) continue;
-    card.tabIndex = 0;
-    card.setAttribute("role", "button");
-    card.setAttribute("aria-haspopup", "dialog");
+    const opener = card.querySelector<HTMLElement>(CARD_OPENER);
+    if (!opener) continue;
+    opener.tabIndex = 0;
+    opener.setAttribute("role", "button");
+    opener.setAttribute("aria-haspopup", "dialog");
     card.classList.add("explains");
   }
 }
@@ -130,7 +134,8 @@ export function initBreakdown(): void {
   document.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     const element = opener(event);
-    if (!element || element !== event.target) return;
+    if (!element || (element.matches(SKILL_ROW) ? element : element.querySelector(CARD_OPENER)) !== event.target)
+      return;
     if (!element.matches(SKILL_ROW) && !element.classList.contains("explains")) return;
     event.preventDefault();
     openFor(element);

@@ -29,7 +29,6 @@ const A_CHANGE: Refresh = { announce: true };
 /** Cells that burst in the refresh under way. */
 const _bursts = new Map<string, BurstColour>();
 let _burstFrame: number | undefined;
-/** Where the player asks for less motion, counts jump to their value and nothing bursts. */
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
 export function onDisplayUpdated(step: (refresh: Refresh) => void): void {
@@ -38,8 +37,11 @@ export function onDisplayUpdated(step: (refresh: Refresh) => void): void {
 
 function card(cell: string, label: string, highlight: boolean): HTMLElement {
   return el("div", { id: `card-${cell}`, class: highlight ? "stat-card highlight" : "stat-card" }, [
-    el("div", { class: "stat-label", text: label }),
-    el("div", { id: `val-${cell}`, class: "stat-value", text: "-" }),
+    // The label and value open the card's breakdown; the pin beside them is a control of its own.
+    el("div", { class: "stat-open" }, [
+      el("div", { class: "stat-label", text: label }),
+      el("div", { id: `val-${cell}`, class: "stat-value", text: "-" }),
+    ]),
     // Numbers can be watched; the range texts cannot.
     ...(watchable(cell) ? [pinControl(cell, label)] : []),
   ]);
@@ -104,7 +106,8 @@ function showNumber(element: HTMLElement, cell: string, value: number, seen: boo
   }
   const shown = shownNumber(cell, value);
   const text = formatNumber(shown);
-  if (element.textContent === text) return;
+  // A count under way is headed for its own value: a new one takes over from where it stands.
+  if (!_counts.has(element) && element.textContent === text) return;
   const before = Number((element.textContent ?? "").replace(/,/g, ""));
   const from = Number.isNaN(before) ? 0 : before;
   const to = roundHalfUp(shown);
@@ -136,7 +139,7 @@ function stopCount(element: HTMLElement): void {
   element.classList.remove("counting-active");
 }
 
-export function animateNumber(element: HTMLElement, from: number, to: number): void {
+function animateNumber(element: HTMLElement, from: number, to: number): void {
   stopCount(element);
   if (to === from) {
     element.textContent = formatNumber(to);
