@@ -22,7 +22,7 @@ const PHONES = [
   [390, 844],
 ] as const;
 
-const MENU_IDS = ["tour-btn", "help-btn", "backups-btn", "cs-toggle", "theme-toggle"];
+const MENU_IDS = ["tour-btn", "help-btn", "backups-btn", "optimise-btn", "cs-toggle", "theme-toggle"];
 
 /** A phone at a first start: the panels folded as a new player finds them. */
 const openPhone = (width: number, height: number, options: PageOptions = {}) =>
@@ -184,6 +184,7 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
       "undo-btn",
       "redo-btn",
       "backups-btn",
+      "optimise-btn",
       "cs-toggle",
       "theme-toggle",
       "toggleBtn",

@@ -9,7 +9,7 @@ import { evaluateRecord } from "../src/headless";
 import { PINS_KEY } from "../src/state/keys";
 import { watchedReader, watchedValues } from "../src/view/watched_values";
 import { launchChromium } from "../scripts/chromium";
-import { openPage, reload, type PageOptions } from "./browser";
+import { openPage, pressHeaderButton, reload, type PageOptions } from "./browser";
 import { SETTLE, statValue } from "./input_panels";
 
 let browser: Browser;
@@ -194,7 +194,7 @@ describe("the optimiser", () => {
       const { page, errors, requests } = await open({ url: form.url() });
       await pick(page, SWORD);
       const before = await statValue(page, "0_C4");
-      await page.click("#optimise-btn");
+      await pressHeaderButton(page, "optimise-btn");
       expect(await page.$eval("#optimiser", (d) => (d as HTMLDialogElement).open)).toBe(true);
       await page.selectOption("#opt-goal", "0_C4");
       await page.click("#opt-run");
@@ -222,7 +222,7 @@ describe("the optimiser", () => {
   test("a run shows its progress and the best so far, and is cancelled by its button and by Escape", async () => {
     const { page, errors } = await open({ width: 390, height: 844, touch: true });
     await pick(page, SWORD);
-    await page.click("#optimise-btn");
+    await pressHeaderButton(page, "optimise-btn");
     await page.tap("#opt-run");
     await expect.poll(() => page.$eval("#opt-progress", (p) => (p as HTMLProgressElement).value)).toBeGreaterThan(0);
     expect(await page.locator("#opt-results .opt-result").count()).toBeLessThanOrEqual(1);
