@@ -6,7 +6,7 @@ import { createBurstRunner, type BurstRunner, type LayerSize } from "./burst_run
 import { getEl } from "./dom";
 import { BURST_MARK, markEach } from "./page_marks";
 import { postedBursts } from "./sky_messages";
-import { canHandOver, skyWorker } from "./sky_worker_link";
+import { canHandOver, pageFrames, skyWorker } from "./sky_worker_link";
 
 /** A burst's colour: the theme's colours for a better and a worse value. */
 export type BurstColour = "better" | "worse";
@@ -38,11 +38,7 @@ function colourOf(colour: BurstColour): string {
 function onMainThread(canvas: HTMLCanvasElement): BurstRunner | null {
   const ctx = canvas.getContext("2d", { desynchronized: true });
   if (!ctx) return null;
-  const frames = {
-    request: (step: FrameRequestCallback) => requestAnimationFrame(step),
-    cancel: (id: number) => cancelAnimationFrame(id),
-  };
-  return createBurstRunner(ctx, layerSize(), frames, Math.random);
+  return createBurstRunner(ctx, layerSize(), pageFrames, Math.random);
 }
 
 /** Gets the layer ready, in the worker or here; bursts thrown before it is are kept for it. */

@@ -40,3 +40,9 @@ export function skyWorker(): Promise<SkyPost | null> {
     );
   }));
 }
+
+/** The page's own animation frames, for what is drawn on the main thread where the worker cannot draw. */
+export const pageFrames = {
+  request: (step: FrameRequestCallback) => requestAnimationFrame(step),
+  cancel: (id: number) => cancelAnimationFrame(id),
+};

@@ -7,7 +7,7 @@ import { getEl } from "./dom";
 import { stillMotion } from "./motion";
 import { postedSky } from "./sky_messages";
 import { createSkyRunner, type SkyMode, type SkyRunner } from "./sky_runner";
-import { canHandOver, skyWorker } from "./sky_worker_link";
+import { canHandOver, pageFrames, skyWorker } from "./sky_worker_link";
 import { currentTheme } from "./theme";
 
 /** The sky, once it runs on the main thread or in the worker. */
@@ -25,11 +25,7 @@ function onMainThread(canvas: HTMLCanvasElement): SkyRunner | null {
   // A surface drawn out of step with the page's own frames costs the main thread less per frame.
   const ctx = canvas.getContext("2d", { desynchronized: true });
   if (!ctx) return null;
-  const frames = {
-    request: (step: FrameRequestCallback) => requestAnimationFrame(step),
-    cancel: (id: number) => cancelAnimationFrame(id),
-  };
-  return createSkyRunner(ctx, windowSize(), { frames, random: Math.random });
+  return createSkyRunner(ctx, windowSize(), { frames: pageFrames, random: Math.random });
 }
 
 /** The first time the sky is to be shown it starts, here or in the worker: a light page never draws it. */
