@@ -234,13 +234,15 @@ describe("layout", () => {
     "at %i × %i (touch: %s) T7 and T8 armour moves no row: the blessing boxes keep their place",
     async (width, height, touch) => {
       const { page, errors } = await openPage(browser, { width, height, touch });
+      // Within the panel: what lies above it may settle by a pixel meanwhile.
       const tops = () =>
-        page.$$eval("#equipment-row .equip-slot, #equipment-row ~ .tier-badges, fieldset:has(#equipment-row)", (all) =>
-          all.map((e) => [
+        page.$$eval("#equipment-row .equip-slot, #equipment-row ~ .tier-badges", (all) => {
+          const panel = document.querySelector("fieldset:has(#equipment-row)")!.getBoundingClientRect().top;
+          return all.map((e) => [
             e.querySelector("label")?.textContent ?? e.className,
-            Math.round(e.getBoundingClientRect().top + scrollY),
-          ]),
-        );
+            Math.round(e.getBoundingClientRect().top - panel),
+          ]);
+        });
       const before = await tops();
       const pieces = { 4: "毁灭头盔", 5: "断浪胸甲", 6: "断浪腿甲", 7: "断浪战靴" };
       for (const [row, item] of Object.entries(pieces)) await pick(page, `sel_H${row}`, item);

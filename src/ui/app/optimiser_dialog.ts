@@ -126,6 +126,7 @@ function open(): void {
 }
 
 function close(): void {
+  cancelRun();
   dialog()?.close();
 }
 

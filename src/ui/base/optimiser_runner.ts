@@ -5,8 +5,19 @@ import { optimiserFor, runInSlices, type OptimiserRequest, type RunReport } from
 import optimiserWorkerUrl from "./optimiser_worker?worker&url";
 import { trustedScriptUrl } from "./trusted_script_url";
 
-/** Runs a search; the answer cancels it. */
+/** Runs a search; the answer cancels it, and no report comes after that, not even one already on its way. */
 export function startOptimiser(request: OptimiserRequest, report: (report: RunReport) => void): () => void {
+  let live = true;
+  const stop = start(request, (r) => {
+    if (live) report(r);
+  });
+  return () => {
+    live = false;
+    stop();
+  };
+}
+
+function start(request: OptimiserRequest, report: (report: RunReport) => void): () => void {
   if (optimiserWorkerUrl === "" || typeof Worker !== "function") return onMainThread(request, report);
   let worker: Worker;
   try {
