@@ -93,8 +93,9 @@ test("incremental recalculation equals a full one, or the read check names the o
         caught++;
       }
     }),
-    { numRuns: 120 },
+    // About one run in six meets a one-sided condition: enough runs that the count below never falls short by chance.
+    { numRuns: 400 },
   );
   expect(checked).toBeGreaterThan(100);
-  expect(caught).toBeGreaterThan(10);
+  expect(caught).toBeGreaterThan(20);
 }, 60_000);
