@@ -5,8 +5,8 @@ import { createBurstRunner } from "../../../src/ui/base/burst_runner";
 import { answerSkyMessages, postedBursts, type SkyMessage } from "../../../src/ui/base/sky_messages";
 import type { SkyContext } from "../../../src/ui/base/sky_painter";
 import { PARTICLE_MS } from "../../../src/view/particle_burst";
+import { FRAME_MS, manualFrames } from "../../helpers/manual_frames";
 
-const FRAME_MS = 16;
 const SIZE = { width: 400, height: 300, scale: 2 };
 
 /** A context that keeps, per frame (one clearing), the fills: colour, alpha, glow and dots. */
@@ -31,29 +31,10 @@ function recordingContext() {
   return { ctx: ctx as unknown as SkyContext, canvas, frames };
 }
 
-function manualFrames() {
-  let next = 1;
-  let t = 1000;
-  const waiting = new Map<number, (t: number) => void>();
-  return {
-    request: (step: (t: number) => void) => (waiting.set(next, step), next++),
-    cancel: (id: number) => void waiting.delete(id),
-    pending: () => waiting.size,
-    step(count = 1) {
-      for (let i = 0; i < count; i++) {
-        t += FRAME_MS;
-        const steps = [...waiting.values()];
-        waiting.clear();
-        for (const step of steps) step(t);
-      }
-    },
-  };
-}
-
 test("a burst asks for frames only while it flies, fades from its start, and leaves the surface clear", () => {
   const surface = recordingContext();
-  const frames = manualFrames();
-  const layer = createBurstRunner(surface.ctx, SIZE, frames, () => 0.5);
+  const frames = manualFrames(1000);
+  const layer = createBurstRunner(surface.ctx, SIZE, frames.scheduler, () => 0.5);
   expect([surface.canvas.width, surface.canvas.height]).toEqual([800, 600]);
   expect(frames.pending()).toBe(0);
 
@@ -80,8 +61,8 @@ test("a burst asks for frames only while it flies, fades from its start, and lea
 
 test("the page's posted bursts reach the worker's layer on the canvas it was handed", () => {
   const surface = recordingContext();
-  const frames = manualFrames();
-  const answer = answerSkyMessages({ frames, random: () => 0.5 });
+  const frames = manualFrames(1000);
+  const answer = answerSkyMessages({ frames: frames.scheduler, random: () => 0.5 });
   const canvas = { getContext: () => surface.ctx } as unknown as OffscreenCanvas;
   answer({ kind: "start-bursts", canvas, size: SIZE });
   const posted: SkyMessage[] = [];

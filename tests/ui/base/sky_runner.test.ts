@@ -4,10 +4,10 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { answerSkyMessages, postedSky, type SkyMessage } from "../../../src/ui/base/sky_messages";
 import { paintSky, type SkyContext } from "../../../src/ui/base/sky_painter";
 import { createSkyRunner, type SkyMode, type SkyRunner } from "../../../src/ui/base/sky_runner";
+import { FRAME_MS, manualFrames } from "../../helpers/manual_frames";
 import { SHOOTING_INTERVAL, STAR_COUNT, starShift, type Size } from "../../../src/view/starfield_sky";
 
 const SIZE: Size = { width: 800, height: 600 };
-const FRAME_MS = 16;
 
 /** One clearing of the surface and what was drawn after it. */
 interface Painted {
@@ -47,31 +47,6 @@ function recordingContext() {
     },
   };
   return { ctx: ctx as unknown as SkyContext, canvas, painted };
-}
-
-/** Frames that come only when the test steps the clock, as the scope's animation frames would. */
-function manualFrames() {
-  let next = 1;
-  let t = 0;
-  const waiting = new Map<number, (t: number) => void>();
-  return {
-    scheduler: {
-      request: (step: (t: number) => void) => (waiting.set(next, step), next++),
-      cancel: (id: number) => void waiting.delete(id),
-    },
-    pending: () => waiting.size,
-    /** Runs `count` frames, each at the next frame time. */
-    step(count = 1) {
-      for (let i = 0; i < count; i++) {
-        t += FRAME_MS;
-        const steps = [...waiting.values()];
-        waiting.clear();
-        for (const step of steps) step(t);
-      }
-    },
-    /** Lets time pass without frames, as while stopped. */
-    wait: (ms: number) => (t += ms),
-  };
 }
 
 function setUp() {
