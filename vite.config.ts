@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig, type Plugin } from "vite";
-import { version } from "./package.json";
+import packageJson from "./package.json" with { type: "json" };
 import { installableAppConfig } from "./build/installable_app.ts";
 import { shippedGraphPlugin } from "./build/shipped_graph_plugin.ts";
 import { singleFileConfig } from "./build/single_file.ts";
@@ -7,7 +7,7 @@ import { singleFileConfig } from "./build/single_file.ts";
 /** The footer names the version that package.json gives, as preset files do. */
 const pageVersion: Plugin = {
   name: "page-version",
-  transformIndexHtml: (html) => html.replaceAll("%APP_VERSION%", version),
+  transformIndexHtml: (html) => html.replaceAll("%APP_VERSION%", packageJson.version),
 };
 
 // `vite build` writes the installable app to dist/; `vite build --mode single` the single file.

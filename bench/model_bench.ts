@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { evaluateRecord } from "../src/headless";
 import { loadModel } from "../src/model/load_model";
 import { tracedGraph } from "../src/model/trace_graph";
+import { FormulaReader } from "../src/engine/formula_reads";
 import type { ModelInstance } from "../src/engine/model_instance";
 import type { Configuration } from "../src/model/configuration";
 import type { TargetChoice } from "../src/model/penetration";
@@ -201,10 +202,12 @@ function main(): void {
 
   const full = time(() => configured.recalculateAll(), 2000);
 
-  const scratch = configured.fork();
-  const order = model.graph.topological!;
+  // The formulas alone, through the same reader, into a bare array of slots.
+  const { graph } = model;
+  const slots = [...graph.slotOf.keys()].map((id) => configured.get(id));
+  const reader = new FormulaReader(graph, configured, slots);
   const lowerBound = time(() => {
-    for (const f of order) scratch.write(f.id, f.eval(scratch) ?? 0);
+    graph.order.forEach((f, position) => (slots[graph.slotAt[position]] = f.eval(reader.start(position)) ?? 0));
   }, 2000);
 
   const incremental: number[] = [];

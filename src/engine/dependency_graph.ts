@@ -18,6 +18,10 @@ export class DependencyGraph {
   readonly topological: readonly Formula[] | null;
   /** The order recalculations go through: topological when there is one, else evaluation order. */
   readonly order: readonly Formula[];
+  /** Position in `order` → the slot of that formula's cell. */
+  readonly slotAt: Int32Array;
+  /** Position in `order` → positions of the formulas that read that formula's cell. */
+  readonly readersAt: readonly (readonly number[])[];
   private readonly _position = new Map<string, number>();
   /** Cell id → positions in `order` of the formulas that read it. */
   private readonly _readerPositions = new Map<string, readonly number[]>();
@@ -56,6 +60,8 @@ export class DependencyGraph {
         [...list].map((reader) => this._position.get(reader)!),
       );
     }
+    this.slotAt = Int32Array.from(this.order, (f) => slotOf.get(f.id)!);
+    this.readersAt = this.order.map((f) => this.readersOf(f.id));
   }
 
   /** The position in `order` of a formula cell; undefined for other cells. */

@@ -17,8 +17,8 @@ export const VLOOKUP_START_COL = new Map<string, number>();
 /** Key text → rows holding that key, ascending; the first row wins. */
 export const VLOOKUP_CACHE = new Map<string, Map<string, number[]>>();
 
-/** "start,end" → cell ids of that rectangle. */
-export const RANGESUM_KEY_CACHE = new Map<string, string[]>();
+/** Start → end → cell ids of that rectangle. */
+const RANGE_KEYS = new Map<string, Map<string, string[]>>();
 
 const SHEET_DIGIT: Record<string, string> = { 精灵代码: "2", 数据代码: "3" };
 const TABLE_KEY = /^(.+)_([A-Z]+)(\d*):([A-Z]+)(\d*)$/;
@@ -34,6 +34,17 @@ interface TableInfo {
   values: Map<number, Map<string, number | string>>;
   columnLetters: string[];
   formulaCells?: string[];
+  /** Key as given → column index → what a lookup of it finds, worked out on the first lookup. */
+  found: Map<Value, Found[]>;
+}
+
+/**
+ * What a lookup finds in one column: the first of `cells` (formula cells inside the range, in row
+ * order) that holds a value, else `value`.
+ */
+interface Found {
+  cells: readonly string[];
+  value: Value;
 }
 
 const _info = new Map<string, TableInfo>();
@@ -58,6 +69,7 @@ export function buildVlookupCache(): void {
       rows: LOOKUP_TABLES[key].rows,
       values: new Map(),
       columnLetters: [],
+      found: new Map(),
     };
     const index = new Map<string, number[]>();
     const rows = info.rows;
@@ -109,14 +121,36 @@ function convertedRow(info: TableInfo, rowNum: number): Map<string, number | str
 }
 
 /** The table value at a row and column: the stored value, else a formula cell inside the range, else nothing. */
-function tableValue(v: CellView, info: TableInfo, rowNum: number, colIndex: number): Value {
+function tableValue(info: TableInfo, rowNum: number, colIndex: number): Found {
   const col = columnLetter(info, colIndex);
   const stored = convertedRow(info, rowNum)?.get(col);
-  if (stored !== undefined) return stored;
+  if (stored !== undefined) return { cells: [], value: stored };
   const c = info.startCol + colIndex - 1;
-  if (rowNum < info.startRow || rowNum > info.endRow || c > info.endCol) return undefined;
+  if (rowNum < info.startRow || rowNum > info.endRow || c > info.endCol) return { cells: [], value: undefined };
   const id = `${info.sheet}_${col}${rowNum}`;
-  return isFormulaCell(id) ? v.get(id) : undefined;
+  return { cells: isFormulaCell(id) ? [id] : [], value: undefined };
+}
+
+/** What a lookup of the key text finds in a column: the first row holding a value there wins. */
+function findIn(info: TableInfo, index: Map<string, number[]>, s: string, colIndex: number): Found {
+  if (s === "") {
+    const first = index.get("请选择")?.[0];
+    return first === undefined ? { cells: [], value: undefined } : tableValue(info, first, colIndex);
+  }
+  const cells: string[] = [];
+  for (const rowNum of index.get(s) ?? []) {
+    const found = tableValue(info, rowNum, colIndex);
+    cells.push(...found.cells);
+    if (found.value !== undefined) return { cells, value: found.value };
+  }
+  return { cells, value: undefined };
+}
+
+function found(info: TableInfo, table: string, key: Value, colIndex: number): Found {
+  let columns = info.found.get(key);
+  if (!columns) info.found.set(key, (columns = []));
+  const s = key === undefined ? NO_KEY : typeof key === "number" ? numberText(key) : key;
+  return (columns[colIndex] ??= findIn(info, VLOOKUP_CACHE.get(table)!, s, colIndex));
 }
 
 /** Exact-match lookup; the match flag is accepted for the workbook's sake and ignored. */
@@ -127,17 +161,12 @@ export function vlookup(v: CellView, table: string, key: Value, colIndex: number
     return undefined;
   }
   if (v.tracing) for (const id of formulaCellsOf(info)) v.get(id);
-  const index = VLOOKUP_CACHE.get(table)!;
-  const s = key === undefined ? NO_KEY : typeof key === "number" ? numberText(key) : key;
-  if (s === "") {
-    const first = index.get("请选择")?.[0];
-    return first === undefined ? undefined : tableValue(v, info, first, colIndex);
+  const { cells, value } = found(info, table, key, colIndex);
+  for (const id of cells) {
+    const held = v.get(id);
+    if (held !== undefined) return held;
   }
-  for (const rowNum of index.get(s) ?? []) {
-    const value = tableValue(v, info, rowNum, colIndex);
-    if (value !== undefined) return value;
-  }
-  return undefined;
+  return value;
 }
 
 export function safeLookup(v: CellView, table: string, key: Value, colIndex: number, match: string, fallback: Value) {
@@ -156,8 +185,9 @@ export function safeLookup1(v: CellView, table: string, key: Value, colIndex: nu
 
 /** Cell ids of the rectangle from start to end, rows outer; empty when an id has no cell-id form. */
 export function expandRangeKeys(start: string, end: string): string[] {
-  const cacheKey = `${start},${end}`;
-  const cached = RANGESUM_KEY_CACHE.get(cacheKey);
+  let byEnd = RANGE_KEYS.get(start);
+  if (!byEnd) RANGE_KEYS.set(start, (byEnd = new Map()));
+  const cached = byEnd.get(end);
   if (cached) return cached;
   const a = parseCellId(start);
   const b = parseCellId(end);
@@ -166,7 +196,7 @@ export function expandRangeKeys(start: string, end: string): string[] {
   for (let row = a.row; row <= b.row; row++) {
     for (let col = a.col; col <= b.col; col++) ids.push(`${a.sheet}_${numToColLetter(col)}${row}`);
   }
-  RANGESUM_KEY_CACHE.set(cacheKey, ids);
+  byEnd.set(end, ids);
   return ids;
 }
 

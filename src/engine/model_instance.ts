@@ -3,7 +3,7 @@
 // recalculation needs no list and misses nothing. Forks are cheap: they copy only the cells of their own.
 import type { DependencyGraph } from "./dependency_graph";
 import { evaluateAllDirtyMulti, evaluateAllFull, type CellStore } from "./recalc";
-import type { Value } from "./values";
+import type { CellView, Value } from "./values";
 
 export type InitialValues = Readonly<Record<string, number | string>>;
 
@@ -14,14 +14,14 @@ export function initialValue(base: InitialValues, id: string): Value {
   return Object.hasOwn(base, id) ? base[id] : undefined;
 }
 
-export class ModelInstance implements CellStore {
+export class ModelInstance implements CellView {
   private constructor(
     readonly graph: DependencyGraph,
     /** The workbook's initial values, shared by every instance and never written. */
     private readonly _base: InitialValues,
     /** Formula cells and the cells formulas read, at the graph's slot numbers. */
     private _slots: Value[],
-    /** Everything else written to this instance. */
+    /** Everything else written to this instance; shared with forks until one of them writes to it. */
     private _other: Map<string, number | string>,
     /** Cells written since the last recalculation, in order (an id may repeat). */
     private _written: string[],
@@ -36,6 +36,17 @@ export class ModelInstance implements CellStore {
     return new ModelInstance(graph, base, slots, new Map(), [], NONE);
   }
 
+  /** Whether `_other` is this instance's alone, to write to in place. */
+  private _ownsOther = true;
+
+  private _ownOther(): Map<string, number | string> {
+    if (!this._ownsOther) {
+      this._other = new Map(this._other);
+      this._ownsOther = true;
+    }
+    return this._other;
+  }
+
   get(id: string): Value {
     const slot = this.graph.slotOf.get(id);
     if (slot !== undefined) return this._slots[slot];
@@ -44,7 +55,9 @@ export class ModelInstance implements CellStore {
 
   /** Writes a cell; the next recalculation brings everything that reads it up to date. */
   set(id: string, value: number | string): void {
-    this.write(id, value);
+    const slot = this.graph.slotOf.get(id);
+    if (slot !== undefined) this._slots[slot] = value;
+    else this._ownOther().set(id, value);
     this._written.push(id);
   }
 
@@ -52,15 +65,8 @@ export class ModelInstance implements CellStore {
   reset(id: string): void {
     const slot = this.graph.slotOf.get(id);
     if (slot !== undefined) this._slots[slot] = initialValue(this._base, id);
-    else this._other.delete(id);
+    else if (this._other.has(id)) this._ownOther().delete(id);
     this._written.push(id);
-  }
-
-  /** The recalculation's own write: nothing downstream is due because of it. */
-  write(id: string, value: number | string): void {
-    const slot = this.graph.slotOf.get(id);
-    if (slot !== undefined) this._slots[slot] = value;
-    else this._other.set(id, value);
   }
 
   /** The cells written since the last recalculation. */
@@ -89,21 +95,25 @@ export class ModelInstance implements CellStore {
 
   /** An independent copy, cells still to recalculate and held cells included. */
   fork(): ModelInstance {
-    return new ModelInstance(
+    this._ownsOther = false;
+    const copy = new ModelInstance(
       this.graph,
       this._base,
       this._slots.slice(),
-      new Map(this._other),
+      this._other,
       this._written.slice(),
       this._held,
     );
+    copy._ownsOther = false;
+    return copy;
   }
 
   /** Takes over the state of another instance of the same model: afterwards this one holds what that one holds. */
   assign(source: ModelInstance): void {
     if (source.graph !== this.graph) throw new Error("Instances of different models");
     this._slots = source._slots.slice();
-    this._other = new Map(source._other);
+    this._other = source._other;
+    this._ownsOther = source._ownsOther = false;
     this._written = source._written.slice();
     this._held = source._held;
   }
@@ -116,15 +126,19 @@ export class ModelInstance implements CellStore {
     const written = this._written;
     if (written.length === 0) return written;
     this._written = [];
-    evaluateAllDirtyMulti(this, this.graph, written, this._held.size ? this._held : undefined);
+    evaluateAllDirtyMulti(this._store(), this.graph, written, this._held.size ? this._held : undefined);
     return written;
+  }
+
+  private _store(): CellStore {
+    return { view: this, slots: this._slots };
   }
 
   /** Evaluates every formula but the held ones. Returns the cells that had been written. */
   recalculateAll(): readonly string[] {
     const written = this._written;
     this._written = [];
-    evaluateAllFull(this, this.graph, this._held.size ? this._held : undefined);
+    evaluateAllFull(this._store(), this.graph, this._held.size ? this._held : undefined);
     return written;
   }
 }

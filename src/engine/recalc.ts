@@ -1,15 +1,19 @@
 // Full and incremental recalculation of a cell store over a dependency graph.
 import type { DependencyGraph } from "./dependency_graph";
+import { FormulaReader } from "./formula_reads";
 import type { Formula } from "./formulas";
 import type { CellView, Value } from "./values";
 
 export const NUMERIC_EPSILON = 1e-9;
 const MAX_PASSES = 10;
 
-/** A store that formulas read and the recalculation writes. */
-export interface CellStore extends CellView {
-  /** Stores a formula's result. */
-  write(id: string, value: number | string): void;
+/**
+ * What a recalculation works on: the view formulas read, and the values at the graph's slots, where
+ * every formula's result is stored.
+ */
+export interface CellStore {
+  readonly view: CellView;
+  readonly slots: Value[];
 }
 
 /** A read outside a formula's dependency set: the graph would miss changes of that cell. */
@@ -61,15 +65,19 @@ function changedBeyondTolerance(before: Value, after: Value): boolean {
  * Full recalculation: every formula, held ones aside. In topological order one pass leaves every cell
  * final; a graph with a cycle gets passes in evaluation order until nothing changes, at most 10.
  */
-export function evaluateAllFull(store: CellStore, graph: DependencyGraph, hold?: ReadonlySet<string>): void {
-  const formulas = hold?.size ? graph.order.filter((f) => !hold.has(f.id)) : graph.order;
+export function evaluateAllFull({ view, slots }: CellStore, graph: DependencyGraph, hold?: ReadonlySet<string>): void {
   const passes = graph.topological ? 1 : MAX_PASSES;
+  const { order, slotAt } = graph;
+  const reader = new FormulaReader(graph, view, slots);
   for (let pass = 0; pass < passes; pass++) {
     let changed = false;
-    for (const formula of formulas) {
-      const before = store.get(formula.id);
-      const after = evaluate(formula, store, graph);
-      store.write(formula.id, after);
+    for (let position = 0; position < order.length; position++) {
+      const formula = order[position];
+      if (hold?.has(formula.id)) continue;
+      const slot = slotAt[position];
+      const before = slots[slot];
+      const after = evaluate(formula, reader.start(position), graph);
+      slots[slot] = after;
       if (changedBeyondTolerance(before, after)) changed = true;
     }
     if (!changed || graph.topological) return;
@@ -95,32 +103,56 @@ export function evaluateAllDirtyMulti(
     repeatPasses(store, graph, dirty, hold);
     return;
   }
-  const due = new Uint8Array(graph.order.length);
+  const { view, slots } = store;
+  const { order, slotAt, readersAt } = graph;
+  const due = takeMarks(order.length);
+  const reader = new FormulaReader(graph, view, slots);
   for (const id of changedCells) {
     const own = graph.positionOf(id);
     if (own !== undefined) due[own] = 1;
     for (const reader of graph.readersOf(id)) due[reader] = 1;
   }
   for (const position of dirty) {
-    const formula = graph.order[position];
+    const formula = order[position];
     if (!due[position] || hold?.has(formula.id)) continue;
-    const after = evaluate(formula, store, graph);
+    const after = evaluate(formula, reader.start(position), graph);
+    const slot = slotAt[position];
     // Object.is: 0 and -0 compare equal but divide differently.
-    if (Object.is(store.get(formula.id), after)) continue;
-    store.write(formula.id, after);
-    for (const reader of graph.readersOf(formula.id)) due[reader] = 1;
+    if (Object.is(slots[slot], after)) continue;
+    slots[slot] = after;
+    for (const reader of readersAt[position]) due[reader] = 1;
   }
+  // Every mark lies downstream: clearing those leaves the array as it was taken.
+  for (const position of dirty) due[position] = 0;
+  spareMarks = due;
 }
 
-function repeatPasses(store: CellStore, graph: DependencyGraph, dirty: readonly number[], hold?: ReadonlySet<string>) {
-  const formulas = dirty.map((position) => graph.order[position]).filter((f) => !hold?.has(f.id));
+/** Kept between recalculations: allocating a typed array costs more than a small recalculation. */
+let spareMarks: Uint8Array | null = null;
+
+/** A zeroed array of marks; the spare one, unless a recalculation that failed midway kept it. */
+function takeMarks(length: number): Uint8Array {
+  const marks = spareMarks !== null && spareMarks.length >= length ? spareMarks : new Uint8Array(length);
+  spareMarks = null;
+  return marks;
+}
+
+function repeatPasses(
+  { view, slots }: CellStore,
+  graph: DependencyGraph,
+  dirty: readonly number[],
+  hold?: ReadonlySet<string>,
+) {
+  const positions = dirty.filter((position) => !hold?.has(graph.order[position].id));
+  const reader = new FormulaReader(graph, view, slots);
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     let changed = false;
-    for (const formula of formulas) {
-      const after = evaluate(formula, store, graph);
+    for (const position of positions) {
+      const after = evaluate(graph.order[position], reader.start(position), graph);
+      const slot = graph.slotAt[position];
       // Stored even when equal: 0 and -0 compare equal but divide differently.
-      if (store.get(formula.id) !== after) changed = true;
-      store.write(formula.id, after);
+      if (slots[slot] !== after) changed = true;
+      slots[slot] = after;
     }
     if (!changed) return;
   }

@@ -29,6 +29,9 @@ beforeAll(() => {
   F(0, "C5", () => "文字");
   F(0, "C6", (v) => (truthy(v.get("0_M2")) ? num(v, "0_K6") : 1));
   F(0, "C7", (v) => -1 * num(v, "0_A3"));
+  F(0, "C8", (v) =>
+    truthy(v.get("0_M3")) ? num(v, "0_A5") - 2 * num(v, "0_A6") : num(v, "0_A6") - 2 * num(v, "0_A5"),
+  );
   F(1, "D1", (v) => num(v, "1_D2") + 1);
   F(1, "D2", (v) => num(v, "1_D3") + 1);
   F(1, "D3", (v) => num(v, "0_C1") + num(v, "0_C2"));
@@ -170,6 +173,16 @@ describe("incremental recalculation", () => {
     expect(Object.is(cells.get("0_C7"), -0)).toBe(true);
   });
 
+  test("a formula that reads its cells in another order each time still gets each cell's own value", () => {
+    const cells = instance({ "0_A5": 10, "0_A6": 1 });
+    const seen = [true, false, true, true, false].map((on) => {
+      cells.set("0_M3", on ? 1 : 0);
+      cells.recalculate();
+      return cells.get("0_C8");
+    });
+    expect(seen).toEqual([8, -19, 8, 8, -19]);
+  });
+
   test("a lookup of a formula cell follows that cell", () => {
     const cells = instance({ "0_A2": "公式" });
     cells.set("0_A1", 5);
@@ -200,6 +213,8 @@ describe("instances", () => {
       "副本",
     ]);
     expect(copy.get("0_E2")).toBeUndefined();
+    copy.reset("9_X1");
+    expect([copy.get("9_X1"), source.get("9_X1")]).toEqual([undefined, "其他"]);
   });
 });
 
