@@ -1,7 +1,8 @@
-// Traces opening the largest floating panel at 4× CPU throttling, 390 × 844: for each press, the
-// main thread's time by phase from the press to the frame that shows the panel (trace events), with
-// the slowest press's events listed. `npx tsx bench/panel_trace.ts [select id] [presses]`, after
-// `npx vite build`; the last trace is written to test-results/panel-trace.json.
+// Traces opening the largest floating panel at 4× CPU throttling, 390 × 844: for each press, the main
+// thread's time by phase from the press to the frame that shows the panel (READY=1: until every
+// preview shows), from trace events; PROFILE=1 adds script time by function from the CPU profiler.
+// `npx tsx bench/panel_trace.ts [select id] [presses]` after `npx vite build` (`--minify false` for
+// readable function names); the last press's trace is written to test-results/panel-trace.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import type { CDPSession } from "playwright-core";
@@ -52,11 +53,7 @@ async function traced(cdp: CDPSession, act: () => Promise<unknown>): Promise<Tra
   return events;
 }
 
-/**
- * The main thread's own time (CPU time, unthrottled, which other work on the machine sways less than
- * the wall clock) by phase between the marks; nested events of one name count once. "total" is the
- * wall-clock time, throttled.
- */
+/** The main thread's time by phase between the marks; nested events of one name count once. */
 function phases(events: TraceEvent[]): Map<string, number> {
   const at = (name: string) => events.find((e) => e.name === name && e.cat.includes("user_timing"))!.ts;
   const [from, to] = [at("press"), at("drawn")];
@@ -81,6 +78,11 @@ const cdp = await context.newCDPSession(page);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
 await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
+const open = `document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();`;
+const close = () =>
+  cdp.send("Runtime.evaluate", {
+    expression: `document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))`,
+  });
 const runs: Map<string, number>[] = [];
 let last: TraceEvent[] = [];
 for (let i = 0; i <= presses; i++) {
@@ -88,8 +90,7 @@ for (let i = 0; i <= presses; i++) {
   const events = await traced(cdp, () =>
     cdp.send("Runtime.evaluate", {
       expression:
-        `new Promise((done) => { performance.mark("press");` +
-        ` document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();` +
+        `new Promise((done) => { performance.mark("press"); ${open}` +
         (process.env.READY
           ? // Until every preview shows, looked for once a frame.
             ` const look = () => Array.from(document.querySelectorAll("#cs-panel .cs-delta")).every((d) => d.dataset.delta)` +
@@ -101,9 +102,7 @@ for (let i = 0; i <= presses; i++) {
   // The first press warms the caches; it is not counted.
   if (i > 0) runs.push(phases(events));
   last = events;
-  await cdp.send("Runtime.evaluate", {
-    expression: `document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))`,
-  });
+  await close();
 }
 if (process.env.PROFILE) {
   // Script time by function (self), over presses sampled every 50 µs, until their frames are drawn.
@@ -114,9 +113,7 @@ if (process.env.PROFILE) {
     await page.waitForTimeout(1500);
     await cdp.send("Profiler.start");
     await cdp.send("Runtime.evaluate", {
-      expression:
-        `new Promise((done) => { document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();` +
-        ` requestAnimationFrame(() => setTimeout(done)); })`,
+      expression: `new Promise((done) => { ${open} requestAnimationFrame(() => setTimeout(done)); })`,
       awaitPromise: true,
     });
     const { profile } = (await cdp.send("Profiler.stop")) as {
@@ -140,30 +137,15 @@ if (process.env.PROFILE) {
       const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}${caller}`;
       self.set(key, (self.get(key) ?? 0) + (byNode.get(node) ?? 0) / 1000 / presses);
     }
-    await cdp.send("Runtime.evaluate", {
-      expression: `document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))`,
-    });
+    await close();
   }
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(ms.toFixed(2).padStart(7), key);
 }
-if (process.env.WHO) {
-  // The nodes whose layout was invalidated during the last press, and the layout's roots.
-  const ids = new Set(
-    last.filter((e) => e.name === "InvalidateLayout").map((e) => (e.args as { data: { nodeId: number } }).data.nodeId),
-  );
-  await cdp.send("DOM.getDocument");
-  for (const backendNodeId of ids) {
-    const { node } = (await cdp.send("DOM.describeNode", { backendNodeId })) as {
-      node: { nodeName: string; attributes?: string[] };
-    };
-    console.log(backendNodeId, node.nodeName, node.attributes?.join(" "));
-  }
-}
 mkdirSync("test-results", { recursive: true });
 writeFileSync("test-results/panel-trace.json", JSON.stringify(last));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-console.log(`${id}, ${presses} presses, ms (median; each): wall-clock total, then CPU time by phase`);
+console.log(`${id}, ${presses} presses, ms (median; each): the wall clock's total, then the thread's time by phase`);
 for (const name of ["total", ...PHASES]) {
   const each = runs.map((r) => r.get(name) ?? 0);
   console.log(`${name.padEnd(20)} ${median(each).toFixed(1).padStart(6)}   ${each.map((v) => v.toFixed(1)).join(" ")}`);

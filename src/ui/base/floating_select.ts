@@ -139,7 +139,7 @@ export function setCellNotes(source: (select: HTMLSelectElement) => CellNotes | 
 const FILTER_FROM = 13;
 const PENDING = "…";
 /** Previews are computed in slices of this long, so the panel answers a finger between them. */
-const PREVIEW_SLICE_MS = 8;
+const PREVIEW_SLICE_MS = 6;
 /** Computed previews go into their cells at most this often (the first slice's at once). */
 const PREVIEW_SHOW_EVERY_MS = 100;
 
