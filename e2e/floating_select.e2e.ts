@@ -94,6 +94,8 @@ describe("with a mouse at 1280 px", () => {
       cells: offered("0_K6"),
       chosen: ["请选择"],
     });
+    // The screenshot shows the panel once it has faded in.
+    await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
     await page.screenshot({ path: "test-results/floating-1280.png" });
     expect(errors).toEqual([]);
   });

@@ -98,6 +98,8 @@ describe("previews in the floating panel", () => {
       await buttonOf(page, "sel_I12").tap();
       const box = page.locator("#cs-panel .cs-filter");
       expect(await box.count()).toBe(1);
+      // The cells come over a few frames, before the previews.
+      await previewsReady(page);
       const all = (await panelCells(page)).length;
       expect(all).toBeGreaterThan(12);
       await box.fill("71");

@@ -49,7 +49,6 @@ function dismiss(parts: readonly HTMLElement[], fade: boolean): void {
   for (const part of parts) {
     // The ids belong to the open panel; a fading one keeps only its classes.
     part.removeAttribute("id");
-    part.classList.remove("show");
     part.classList.add("closing");
   }
   const remove = () => parts.forEach((part) => part.remove());
@@ -88,15 +87,6 @@ function showCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): void
   _csPanel = panel;
   button.setAttribute("aria-expanded", "true");
   document.body.append(overlay, panel);
-  // The focus moves in the frame that lays the panel out: moved now, it would lay the page out twice.
-  requestAnimationFrame(() => {
-    if (panel !== _csPanel) return;
-    overlay.classList.add("show");
-    panel.classList.add("show");
-    (panel.querySelector<HTMLElement>(".cs-opt.sel") ?? panel.querySelector<HTMLElement>(".cs-opt"))?.focus({
-      preventScroll: true,
-    });
-  });
 }
 
 /** Sets the select to the option, runs its own handlers, shows its new caption and closes. */
@@ -145,11 +135,13 @@ export function setCellNotes(source: (select: HTMLSelectElement) => CellNotes | 
   _notesFor = source;
 }
 
-/** Lists longer than this get a filter box at their top. */
+/** Lists longer than this get a filter box at their top, and their cells come over several frames. */
 const FILTER_FROM = 13;
 const PENDING = "…";
 /** Previews are computed in slices of this long, so the panel answers a finger between them. */
 const PREVIEW_SLICE_MS = 6;
+/** Computed previews go into their cells at most this often (the first slice's at once). */
+const PREVIEW_SHOW_EVERY_MS = 100;
 
 function deltaElement(): HTMLElement {
   return el("span", { class: "cs-delta", text: PENDING });
@@ -169,49 +161,80 @@ function showPreview(delta: HTMLElement, { parts, first }: CellPreview): void {
   );
 }
 
-/** Cells in the panel's first frame; the rest come in the frames after it, this many at a time. */
+/** A long list's cells in the panel's first frame (a phone's row); the rest come a batch a frame. */
+const FIRST_CELLS = 3;
 const CELLS_PER_FRAME = 12;
 
 /**
- * The rest of the panel while it stays open, after the frame that shows it: the cells beyond the
- * first frame's, a batch per frame (`more` answers whether cells remain), then the previews in slices.
+ * The rest of the panel while it stays open, from the frame after the one that shows it: the cells
+ * beyond the first frame's, a batch per frame (`more` answers whether cells remain), then the previews
+ * in slices. The chosen cell, built in the first frame, takes the focus at the start of the next:
+ * moved sooner, the focus would lay the page out before the first frame is drawn.
  */
 function completePanel(
   panel: HTMLElement,
   more: () => boolean,
   next: (() => CellPreview | null) | undefined,
   deltas: ReadonlyMap<string, HTMLElement>,
+  chosenCell: HTMLElement | undefined,
 ): void {
+  /** Previews computed and not yet in their cells. */
+  const ready: CellPreview[] = [];
+  let shownAt = -Infinity;
+  const show = () => {
+    for (const preview of ready.splice(0)) {
+      const delta = deltas.get(preview.value);
+      if (delta) showPreview(delta, preview);
+    }
+    shownAt = performance.now();
+  };
   /** One slice of previews: true when every preview is shown. */
   const fill = (): boolean => {
     const end = performance.now() + PREVIEW_SLICE_MS;
     while (performance.now() < end) {
       const preview = next!();
       if (preview === null) {
+        show();
         // An option outside the offer is what the cell holds: choosing it changes nothing.
         for (const [value, delta] of deltas)
           if (delta.dataset.delta === undefined) showPreview(delta, { value, parts: [], first: 0 });
         return true;
       }
-      const delta = deltas.get(preview.value);
-      if (delta) showPreview(delta, preview);
+      ready.push(preview);
     }
+    // Each showing lays out and paints the whole grid: the cells get theirs a few times, not each slice.
+    if (performance.now() - shownAt >= PREVIEW_SHOW_EVERY_MS) show();
     return false;
   };
   const slice = () => {
     if (panel === _csPanel && !measure(PREVIEW_SLICE_MEASURE, fill)) setTimeout(slice);
   };
-  const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work));
   const step = () => {
     if (panel !== _csPanel) return;
-    if (more()) afterFrame(step);
-    else if (next) slice();
+    if (more()) requestAnimationFrame(step);
+    else if (next) setTimeout(slice);
   };
-  afterFrame(step);
+  // The first frame's callbacks run before it is drawn: the rest starts with the frame after it.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (panel !== _csPanel) return;
+      chosenCell?.focus({ preventScroll: true });
+      step();
+    }),
+  );
+}
+
+/** Each select's name, read once: finding a select's labels searches the whole page. */
+const _names = new WeakMap<HTMLSelectElement, string | undefined>();
+
+function nameOf(select: HTMLSelectElement): string | undefined {
+  if (!_names.has(select))
+    _names.set(select, select.labels[0]?.textContent ?? select.getAttribute("aria-label") ?? undefined);
+  return _names.get(select);
 }
 
 export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): HTMLElement {
-  const label = select.labels[0]?.textContent ?? select.getAttribute("aria-label") ?? undefined;
+  const label = nameOf(select);
   const notes = _notesFor(select);
   const options = offeredOptions(select);
   const deltas = new Map<string, HTMLElement>();
@@ -266,7 +289,9 @@ export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElemen
 
   panel.style.setProperty("--cs-count", String(Math.max(1, options.length)));
   const shown = () => cells.filter((cell) => !cell.hidden);
-  if (options.length >= FILTER_FROM) {
+  const long = options.length >= FILTER_FROM;
+  if (long) {
+    panel.classList.add("cs-long");
     const box = el("input", {
       type: "search",
       class: "cs-filter",
@@ -293,10 +318,12 @@ export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElemen
     event.preventDefault();
     visible[next].focus();
   });
-  // The first frame holds the chosen cell, which takes the focus.
+  // A short list shows whole in the first frame; a long one its first row and the chosen cell, then
+  // grows downwards from the top.
   const chosenAt = options.findIndex((o) => o.value === chosenValue);
-  if (build(Math.max(CELLS_PER_FRAME, chosenAt + 1)) || notes?.previews)
-    completePanel(panel, () => build(CELLS_PER_FRAME), notes?.previews, deltas);
+  build(long ? Math.max(FIRST_CELLS, chosenAt + 1) : options.length);
+  const chosenCell = cells[Math.max(0, chosenAt)];
+  completePanel(panel, () => build(CELLS_PER_FRAME), notes?.previews, deltas, chosenCell);
   return panel;
 }
 

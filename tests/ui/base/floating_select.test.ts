@@ -158,3 +158,17 @@ test("a list of more than twelve options gets a filter box that keeps the cells 
   box.dispatchEvent(new Event("input"));
   expect(cells().filter((c) => !c.hidden)).toHaveLength(13);
 });
+
+test("a long list shows its first row and the chosen cell in the first frame and the rest in the frames after; the chosen cell takes the focus once that frame is drawn", () => {
+  const long = document.getElementById("long") as HTMLSelectElement;
+  long.value = "锋利5";
+  const before = document.activeElement;
+  button("long").click();
+  expect(cells().map((c) => c.dataset.value)).toEqual(["", "锋利1", "锋利2", "锋利3", "锋利4", "锋利5"]);
+  vi.advanceTimersByTime(16);
+  expect(document.activeElement).toBe(before);
+  vi.advanceTimersByTime(16);
+  expect(document.activeElement).toBe(cells()[5]);
+  expect(cells()).toHaveLength(13);
+  long.value = "";
+});
