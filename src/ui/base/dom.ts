@@ -34,6 +34,11 @@ export function getEl<T extends HTMLElement = HTMLElement>(
   return found as T;
 }
 
+/** Sets an element's text where it changed: writing the same text again still costs a layout. */
+export function setText(element: Node, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 /** An option with its label as text; the constructor is the quickest way to build the page's hundreds. */
 export function option(value: string, label = value): HTMLOptionElement {
   return new Option(label, value);

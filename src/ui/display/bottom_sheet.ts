@@ -7,7 +7,7 @@ import { formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
 import { watchedReader, type Watched } from "../../view/watched_values";
 import { running } from "../running";
-import { el, getEl } from "../base/dom";
+import { el, getEl, setText } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
 import { narrow } from "../base/sidebar";
 import { onPinsChanged, watchedNow, watchedTarget } from "./pins";
@@ -77,7 +77,7 @@ function updateSheet({ announce }: Refresh): void {
     const before = _seen.get(cell);
     _seen.set(cell, shown);
     const mini = getEl(`mini-${cell}`);
-    if (mini) mini.textContent = formatNumber(shown);
+    if (mini) setText(mini, formatNumber(shown));
     if (!announce || before === undefined || before === shown) continue;
     const move = moveOf(cell, before, shown);
     if (mini) showTone(mini, move);
@@ -105,7 +105,7 @@ function showDamageValues(watched: readonly Watched[]): void {
   if (damage.length === 0) return;
   watchedReader(watchedTarget())(running.cells, damage).forEach((value, i) => {
     const mini = getEl(`mini-${damage[i].cell}`);
-    if (mini) mini.textContent = formatNumber(value);
+    if (mini) setText(mini, formatNumber(value));
   });
 }
 
