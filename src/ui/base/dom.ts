@@ -60,10 +60,22 @@ let _onDemand = true;
 
 const OFF_OFFER = "off-offer";
 
-/** Replaces a select's options. */
+const sameOptions = (a: readonly OfferedOption[], b: readonly OfferedOption[]) =>
+  a.length === b.length && a.every((o, i) => o.value === b[i].value && o.label === b[i].label);
+
+/**
+ * Replaces a select's options. The same list again keeps its elements and shows what a rebuilt one
+ * would: its first option, and no value outside it.
+ */
 export function setOptions(select: HTMLSelectElement, options: readonly OfferedOption[]): void {
+  const filled = _waiting.has(select) ? undefined : _offered.get(select);
   _offered.set(select, options);
   _waiting.delete(select);
+  if (filled && sameOptions(filled, options)) {
+    for (const stale of select.querySelectorAll(`option.${OFF_OFFER}`)) stale.remove();
+    select.selectedIndex = 0;
+    return;
+  }
   select.replaceChildren(...options.map((o) => option(o.value, o.label)));
 }
 
