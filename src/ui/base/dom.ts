@@ -34,9 +34,15 @@ export function getEl<T extends HTMLElement = HTMLElement>(
   return found as T;
 }
 
-/** Sets an element's text where it changed: writing the same text again still costs a layout. */
+/**
+ * Sets an element's text where it changed: writing the same text again still costs a layout. An
+ * element that holds one text keeps its text node, which is cheaper to change than to replace.
+ */
 export function setText(element: Node, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else if (element.textContent !== text) element.textContent = text;
 }
 
 /** An option with its label as text; the constructor is the quickest way to build the page's hundreds. */

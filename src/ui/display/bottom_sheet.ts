@@ -98,7 +98,7 @@ function updateSheet({ announce }: Refresh): void {
   }
   const line = getEl("sheet-change");
   if (!line || !change) return;
-  line.textContent = `${change.label} ${change.text}`;
+  setText(line, `${change.label} ${change.text}`);
   line.dataset.cell = change.cell;
   showTone(line, change.move);
 }

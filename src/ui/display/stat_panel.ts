@@ -143,7 +143,7 @@ function showNumber(element: HTMLElement, shown: number, text: string, seen: boo
   else {
     // A count still running would overwrite the new value when it ends.
     stopCount(element);
-    element.textContent = text;
+    setText(element, text);
   }
   return true;
 }
@@ -159,7 +159,7 @@ const POP_MS = 350;
 /** A text pops where the player sees it; a copy out of sight takes it still. */
 function showText(element: HTMLElement, value: string, seen: boolean): void {
   if (element.textContent === value) return;
-  element.textContent = value;
+  setText(element, value);
   if (seen) element.animate(POP, POP_MS);
 }
 
@@ -171,7 +171,7 @@ function stopCount(element: HTMLElement): void {
 function animateNumber(element: HTMLElement, from: number, to: number): void {
   stopCount(element);
   if (to === from) {
-    element.textContent = formatNumber(to);
+    setText(element, formatNumber(to));
     return;
   }
   const duration = Math.min(600, Math.max(180, 0.8 * Math.abs(to - from)));
@@ -185,10 +185,10 @@ function countFrame(now: number): void {
     // A frame's time can precede the call that requested it; before the start the count stays at "from".
     const progress = Math.min(Math.max((now - start) / duration, 0), 1);
     if (progress < 1) {
-      element.textContent = formatNumber(from + (to - from) * (1 - 2 ** (-10 * progress)));
+      setText(element, formatNumber(from + (to - from) * (1 - 2 ** (-10 * progress))));
       continue;
     }
-    element.textContent = formatNumber(to);
+    setText(element, formatNumber(to));
     stopCount(element);
   }
   _countFrame = _counts.size > 0 ? requestAnimationFrame(countFrame) : undefined;
