@@ -74,3 +74,15 @@ const LINES: Readonly<Record<FoldPanel, (cells: CellView, ticked: Iterable<strin
 export function panelSummary(panel: FoldPanel, cells: CellView, ticked: Iterable<string>): string {
   return LINES[panel](cells, ticked) || NOTHING_CHOSEN;
 }
+
+const cellsOf = (panel: Panel): ReadonlySet<string> => new Set(inputsOf(panel).map((input) => input.cell));
+
+/** The cells a panel's summary reads; the pets' reads the ticked pets, which no cell holds. */
+export const SUMMARY_CELLS: Readonly<Record<FoldPanel, ReadonlySet<string> | null>> = {
+  monster: cellsOf("monster"),
+  equipment: cellsOf("equipment"),
+  spirit: cellsOf("spirit"),
+  pets: null,
+  buff: cellsOf("buff"),
+  ring: cellsOf("ring"),
+};

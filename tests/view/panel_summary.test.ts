@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { evaluateRecord } from "../../src/headless";
 import { loadModel } from "../../src/model/load_model";
-import { FOLD_PANELS, NOTHING_CHOSEN, panelSummary, type FoldPanel } from "../../src/view/panel_summary";
+import { everyWritableValue } from "../../src/view/options_for";
+import { FOLD_PANELS, NOTHING_CHOSEN, SUMMARY_CELLS, panelSummary, type FoldPanel } from "../../src/view/panel_summary";
 
 beforeAll(loadModel);
 
@@ -41,5 +42,18 @@ describe("a folded panel's summary", () => {
 
   test("the pets name how many are ticked and which, in the order they were ticked", () => {
     expect(summary("pets", {}, ["小水灵", "小火灵"])).toBe("2只：小水灵、小火灵");
+  });
+
+  test("a value written to any input changes no summary but those that read its cell", () => {
+    const start = FOLD_PANELS.map((panel) => summary(panel, {}));
+    for (const [cell, values] of everyWritableValue()) {
+      const value = values.find((v) => v !== "" && v !== 0);
+      const lines = FOLD_PANELS.map((panel) => summary(panel, { [cell]: value }));
+      const changed = FOLD_PANELS.filter((_panel, i) => lines[i] !== start[i]);
+      expect(
+        changed.every((panel) => SUMMARY_CELLS[panel]?.has(cell)),
+        `${cell} = ${value}`,
+      ).toBe(true);
+    }
   });
 });

@@ -108,7 +108,7 @@ function showCommits(): void {
   });
   onCommit(({ replaced }) => updateDisplay({ announce: !(replaced && _starting) }));
   onCommit(syncAllCsButtons);
-  onCommit(showPanelSummaries);
+  onCommit(({ cells, replaced }) => showPanelSummaries(replaced ? undefined : cells));
   onCommit(({ kind }) => {
     if (kind !== "other-tab") autosave.request();
   });

@@ -34,6 +34,17 @@ export function getEl<T extends HTMLElement = HTMLElement>(
   return found as T;
 }
 
+/**
+ * Sets an element's text where it changed: writing the same text again still costs a layout. An
+ * element that holds one text keeps its text node, which is cheaper to change than to replace.
+ */
+export function setText(element: Node, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else if (element.textContent !== text) element.textContent = text;
+}
+
 /** An option with its label as text; the constructor is the quickest way to build the page's hundreds. */
 export function option(value: string, label = value): HTMLOptionElement {
   return new Option(label, value);
@@ -55,10 +66,22 @@ let _onDemand = true;
 
 const OFF_OFFER = "off-offer";
 
-/** Replaces a select's options. */
+const sameOptions = (a: readonly OfferedOption[], b: readonly OfferedOption[]) =>
+  a.length === b.length && a.every((o, i) => o.value === b[i].value && o.label === b[i].label);
+
+/**
+ * Replaces a select's options. The same list again keeps its elements and shows what a rebuilt one
+ * would: its first option, and no value outside it.
+ */
 export function setOptions(select: HTMLSelectElement, options: readonly OfferedOption[]): void {
+  const filled = _waiting.has(select) ? undefined : _offered.get(select);
   _offered.set(select, options);
   _waiting.delete(select);
+  if (filled && sameOptions(filled, options)) {
+    for (const stale of select.querySelectorAll(`option.${OFF_OFFER}`)) stale.remove();
+    select.selectedIndex = 0;
+    return;
+  }
   select.replaceChildren(...options.map((o) => option(o.value, o.label)));
 }
 

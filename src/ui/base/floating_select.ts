@@ -4,7 +4,7 @@
 // choosing a cell sets it and raises its own change event, so the panels' handlers know nothing of
 // this. The header switch brings back the host's own drop-downs, with all their options.
 import { gridMove } from "../../view/grid_navigation";
-import { el, getEl, offeredOptions, optionsOnDemand, showValue } from "./dom";
+import { el, getEl, offeredOptions, optionsOnDemand, setText, showValue } from "./dom";
 import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks";
 
 const NATIVE = "native-select";
@@ -17,10 +17,8 @@ let _csPanel: HTMLElement | null = null;
 let _csTarget: HTMLSelectElement | null = null;
 let _csButton: HTMLButtonElement | null = null;
 let _csOverlay: HTMLElement | null = null;
-
-function isCsButton(node: Element | null): node is HTMLButtonElement {
-  return node instanceof HTMLButtonElement && node.classList.contains("cs-btn");
-}
+/** Every select that stands behind a button, with its button. */
+const _csButtons = new Map<HTMLSelectElement, HTMLButtonElement>();
 
 const chosenOption = (select: HTMLSelectElement): HTMLOptionElement | undefined => select.options[select.selectedIndex];
 
@@ -41,6 +39,7 @@ export function initCs(): void {
     });
     select.addEventListener("change", () => (button.textContent = caption(select)));
     select.before(button);
+    _csButtons.set(select, button);
   }
 }
 
@@ -341,14 +340,17 @@ export function toggleCsMode(): void {
   if (!toggle) return;
   toggle.textContent = native ? "▾ 下拉" : "☰ 浮窗";
   toggle.title = native ? "切换到浮窗模式" : "切换到原生下拉模式";
+  syncAllCsButtons();
 }
 
-/** Captions of the selects that program code set without a change event (a restore, a rebuilt list). */
+/**
+ * Captions of the selects that program code set without a change event (a restore, a rebuilt list).
+ * While the host's own drop-downs show, the buttons are hidden: they catch up when they come back.
+ */
 export function syncAllCsButtons(): void {
-  for (const select of document.querySelectorAll("select")) {
-    const button = select.previousElementSibling;
+  if (document.body.classList.contains(NATIVE)) return;
+  for (const [select, button] of _csButtons) {
     const shown = chosenOption(select);
-    // Only changed captions are written: an unchanged one would still cost a layout.
-    if (isCsButton(button) && shown && button.textContent !== shown.text) button.textContent = shown.text;
+    if (shown) setText(button, shown.text);
   }
 }

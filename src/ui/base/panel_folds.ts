@@ -2,9 +2,9 @@
 // that line opens it. Which panels are open is a page setting kept across reloads; a first start has
 // every panel folded. Folding only hides a panel's body: its controls stay in the page, and on a
 // desktop nothing folds.
-import { FOLD_PANELS, panelSummary, type FoldPanel } from "../../view/panel_summary";
+import { FOLD_PANELS, SUMMARY_CELLS, panelSummary, type FoldPanel } from "../../view/panel_summary";
 import { pageState, running, updatePageState } from "../running";
-import { el } from "./dom";
+import { el, setText } from "./dom";
 import { narrow } from "./sidebar";
 
 const FOLDED = "folded";
@@ -55,9 +55,16 @@ export function initPanelFolds(): void {
   showPanelSummaries();
 }
 
-/** Each folded line says what the running configuration has chosen in its panel. */
-export function showPanelSummaries(): void {
-  for (const { name, summary } of _folds) summary.textContent = panelSummary(name, running.cells, running.pets);
+/**
+ * Each folded line says what the running configuration has chosen in its panel. Given the cells a
+ * change wrote, only the lines that read one of them are worked out again.
+ */
+export function showPanelSummaries(written?: readonly string[]): void {
+  for (const { name, summary } of _folds) {
+    const reads = SUMMARY_CELLS[name];
+    if (written && reads && !written.some((cell) => reads.has(cell))) continue;
+    setText(summary, panelSummary(name, running.cells, running.pets));
+  }
 }
 
 /** Opens the folded panel that holds the element, on a phone (where panels fold); true when it did. */

@@ -7,7 +7,7 @@ import { formatNumber, roundHalfUp } from "../../view/number_format";
 import { STAT_CARDS, moveOf, shownNumber, type Move } from "../../view/stat_cards";
 import { watchedReader, type Watched } from "../../view/watched_values";
 import { running } from "../running";
-import { el, getEl } from "../base/dom";
+import { el, getEl, setText } from "../base/dom";
 import { addShortcut } from "../base/keyboard";
 import { narrow } from "../base/sidebar";
 import { onPinsChanged, watchedNow, watchedTarget } from "./pins";
@@ -20,8 +20,9 @@ const MARGIN_PX = 12;
 /** Cell → the number the strip last saw, for the direction of a change. */
 const _seen = new Map<string, number>();
 const _toneTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
-/** The cells the strip shows, in order. */
+/** The cells the strip shows, in order, and their value elements. */
 let _stripCells = "";
+let _minis = new Map<string, HTMLElement>();
 let _swipeStart: number | null = null;
 let _swiped = false;
 
@@ -51,13 +52,16 @@ function showStripValues(cards: readonly Watched[]): void {
   const cells = cards.map((c) => c.cell).join(" ");
   if (cells === _stripCells) return;
   _stripCells = cells;
+  _minis = new Map();
   getEl("sheet-values")?.replaceChildren(
-    ...cards.map(({ cell, short, label }) =>
-      el("span", { class: "sheet-item", title: label }, [
+    ...cards.map(({ cell, short, label }) => {
+      const value = el("b", { id: `mini-${cell}`, class: "sheet-value", text: "-" });
+      _minis.set(cell, value);
+      return el("span", { class: "sheet-item", title: label }, [
         el("span", { class: "sheet-label", text: short }),
-        el("b", { id: `mini-${cell}`, class: "sheet-value", text: "-" }),
-      ]),
-    ),
+        value,
+      ]);
+    }),
   );
 }
 
@@ -76,8 +80,8 @@ function updateSheet({ announce }: Refresh): void {
     const shown = roundHalfUp(shownNumber(cell, value));
     const before = _seen.get(cell);
     _seen.set(cell, shown);
-    const mini = getEl(`mini-${cell}`);
-    if (mini) mini.textContent = formatNumber(shown);
+    const mini = _minis.get(cell);
+    if (mini) setText(mini, formatNumber(shown));
     if (!announce || before === undefined || before === shown) continue;
     const move = moveOf(cell, before, shown);
     if (mini) showTone(mini, move);
@@ -94,7 +98,7 @@ function updateSheet({ announce }: Refresh): void {
   }
   const line = getEl("sheet-change");
   if (!line || !change) return;
-  line.textContent = `${change.label} ${change.text}`;
+  setText(line, `${change.label} ${change.text}`);
   line.dataset.cell = change.cell;
   showTone(line, change.move);
 }
@@ -104,8 +108,8 @@ function showDamageValues(watched: readonly Watched[]): void {
   const damage = watched.filter((w) => w.kind === "damage");
   if (damage.length === 0) return;
   watchedReader(watchedTarget())(running.cells, damage).forEach((value, i) => {
-    const mini = getEl(`mini-${damage[i].cell}`);
-    if (mini) mini.textContent = formatNumber(value);
+    const mini = _minis.get(damage[i].cell);
+    if (mini) setText(mini, formatNumber(value));
   });
 }
 

@@ -8,7 +8,7 @@ import { STAT_CARDS, cardText, moveOf, shownNumber } from "../../view/stat_cards
 import { watchable } from "../../view/watched_values";
 import { running } from "../running";
 import { throwBurst, type BurstColour } from "../base/bursts";
-import { el, getEl } from "../base/dom";
+import { el, getEl, setText } from "../base/dom";
 import { stillMotion } from "../base/motion";
 import { narrow } from "../base/sidebar";
 import { pinControl, wirePins } from "./pins";
@@ -17,7 +17,7 @@ const _prevStatValues = new Map<string, number>();
 /** The counts under way, by card value; one frame loop writes them all. */
 const _counts = new Map<HTMLElement, { from: number; to: number; start: number; duration: number }>();
 let _countFrame: number | undefined;
-let _statCardEls: HTMLElement[] | null = null;
+let _cardCopies: Map<string, CardCopy[]> | null = null;
 const _afterDisplay: ((refresh: Refresh) => void)[] = [];
 
 /** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
@@ -55,22 +55,49 @@ export function buildStatCards(): void {
   getEl("bt-basic")?.replaceChildren(...Array.from(basic.children, (n) => n.cloneNode(true)));
   getEl("bt-range")?.replaceChildren(...Array.from(range.children, (n) => n.cloneNode(true)));
   wirePins(document);
-  _statCardEls = null;
+  _cardCopies = null;
 }
 
-export function getStatCardEls(): HTMLElement[] {
-  return (_statCardEls ??= Array.from(document.querySelectorAll<HTMLElement>('[id^="val-0_"]')));
+/** A card's value element in one copy of the cards: the sidebar's or the bottom panel's. */
+interface CardCopy {
+  readonly element: HTMLElement;
+  readonly inSidebar: boolean;
+}
+
+/** Each card's copies by cell, found once the cards are built. */
+function cardCopies(): Map<string, CardCopy[]> {
+  if (_cardCopies) return _cardCopies;
+  _cardCopies = new Map();
+  for (const element of document.querySelectorAll<HTMLElement>('[id^="val-0_"]')) {
+    const cell = element.id.slice("val-".length);
+    const copies = _cardCopies.get(cell) ?? [];
+    copies.push({ element, inSidebar: element.closest("#sidebar") !== null });
+    _cardCopies.set(cell, copies);
+  }
+  return _cardCopies;
 }
 
 export function updateDisplay(refresh: Refresh = A_CHANGE): void {
   const seen = copiesInSight();
-  const shown = (element: HTMLElement) => (element.closest("#sidebar") ? seen.sidebar : seen.bottom);
-  for (const element of getStatCardEls()) {
-    const cell = element.id.slice("val-".length);
+  const inSight = ({ inSidebar }: CardCopy) => (inSidebar ? seen.sidebar : seen.bottom);
+  for (const [cell, copies] of cardCopies()) {
     const value = running.cells.get(cell);
     if (value === undefined) continue;
-    if (typeof value === "number") showNumber(element, cell, value, shown(element));
-    else showText(element, cardText(cell, value));
+    if (typeof value !== "number") {
+      const text = cardText(cell, value);
+      for (const copy of copies) showText(copy.element, text, inSight(copy));
+      continue;
+    }
+    if (!Number.isFinite(value)) {
+      for (const { element } of copies) showNaN(element);
+      continue;
+    }
+    // The number is worked out once for both copies; a move bursts once, from the copy in sight.
+    const shown = shownNumber(cell, value);
+    const text = formatNumber(shown);
+    let moved = false;
+    for (const copy of copies) moved = showNumber(copy.element, shown, text, inSight(copy)) || moved;
+    if (moved) checkDamageBurst(cell, shown);
   }
   for (const step of _afterDisplay) step(refresh);
   // Positions are read in the next frame, with its own layout, never in the middle of the writes.
@@ -97,17 +124,18 @@ function copiesInSight(): { sidebar: boolean; bottom: boolean } {
   return { sidebar, bottom };
 }
 
-/** A number counts to its value where the player sees the card; a copy out of sight takes it at once. */
-function showNumber(element: HTMLElement, cell: string, value: number, seen: boolean): void {
-  if (!Number.isFinite(value)) {
-    stopCount(element);
-    element.textContent = NOT_A_NUMBER;
-    return;
-  }
-  const shown = shownNumber(cell, value);
-  const text = formatNumber(shown);
+function showNaN(element: HTMLElement): void {
+  stopCount(element);
+  setText(element, NOT_A_NUMBER);
+}
+
+/**
+ * A number counts to its value where the player sees the card; a copy out of sight takes it at once.
+ * True when the copy moved.
+ */
+function showNumber(element: HTMLElement, shown: number, text: string, seen: boolean): boolean {
   // A count under way is headed for its own value: a new one takes over from where it stands.
-  if (!_counts.has(element) && element.textContent === text) return;
+  if (!_counts.has(element) && element.textContent === text) return false;
   const before = Number((element.textContent ?? "").replace(/,/g, ""));
   const from = Number.isNaN(before) ? 0 : before;
   const to = roundHalfUp(shown);
@@ -115,9 +143,9 @@ function showNumber(element: HTMLElement, cell: string, value: number, seen: boo
   else {
     // A count still running would overwrite the new value when it ends.
     stopCount(element);
-    element.textContent = text;
+    setText(element, text);
   }
-  checkDamageBurst(cell, shown);
+  return true;
 }
 
 /** A text pops: it swells a little and settles, by transform alone. */
@@ -128,10 +156,11 @@ const POP: Keyframe[] = [
 ];
 const POP_MS = 350;
 
-function showText(element: HTMLElement, value: string): void {
+/** A text pops where the player sees it; a copy out of sight takes it still. */
+function showText(element: HTMLElement, value: string, seen: boolean): void {
   if (element.textContent === value) return;
-  element.textContent = value;
-  element.animate(POP, POP_MS);
+  setText(element, value);
+  if (seen) element.animate(POP, POP_MS);
 }
 
 function stopCount(element: HTMLElement): void {
@@ -142,7 +171,7 @@ function stopCount(element: HTMLElement): void {
 function animateNumber(element: HTMLElement, from: number, to: number): void {
   stopCount(element);
   if (to === from) {
-    element.textContent = formatNumber(to);
+    setText(element, formatNumber(to));
     return;
   }
   const duration = Math.min(600, Math.max(180, 0.8 * Math.abs(to - from)));
@@ -156,10 +185,10 @@ function countFrame(now: number): void {
     // A frame's time can precede the call that requested it; before the start the count stays at "from".
     const progress = Math.min(Math.max((now - start) / duration, 0), 1);
     if (progress < 1) {
-      element.textContent = formatNumber(from + (to - from) * (1 - 2 ** (-10 * progress)));
+      setText(element, formatNumber(from + (to - from) * (1 - 2 ** (-10 * progress))));
       continue;
     }
-    element.textContent = formatNumber(to);
+    setText(element, formatNumber(to));
     stopCount(element);
   }
   _countFrame = _counts.size > 0 ? requestAnimationFrame(countFrame) : undefined;

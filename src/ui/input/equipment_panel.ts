@@ -6,7 +6,7 @@ import { INPUT_BY_CELL, SLOT_ROWS, inputsOf, type SlotRow } from "../../model/in
 import { blessingBox, equipmentCascade, type Blessing, type RowEvent } from "../../view/equipment_cascade";
 import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "../../view/equipment_offers";
 import { pageState, running, setInput, updatePageState } from "../running";
-import { el, getEl, offerOptions, showValue } from "../base/dom";
+import { el, getEl, offerOptions, setText, showValue } from "../base/dom";
 import { onBlessingToggle } from "./blessings";
 import { addGroup, buildControl, clearControls } from "./controls";
 
@@ -140,8 +140,8 @@ export function updateTierDisplay(): void {
   const { total, defense } = tierSums(items);
   const totalBadge = getEl("total-tier");
   const defenseBadge = getEl("def-tier");
-  if (totalBadge) totalBadge.textContent = String(total);
-  if (defenseBadge) defenseBadge.textContent = String(defense);
+  if (totalBadge) setText(totalBadge, String(total));
+  if (defenseBadge) setText(defenseBadge, String(defense));
 }
 
 /** The panel's 清除; the caller commits. */

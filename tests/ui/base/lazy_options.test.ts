@@ -43,3 +43,19 @@ test("a value outside the offer is shown marked before and after the options are
   expect(texts(offered())).toHaveLength(3);
   optionsOnDemand(true);
 });
+
+test("a filled select given the same list again keeps its options and shows what a rebuilt one would", () => {
+  const select = offered();
+  select.dispatchEvent(new Event("focus"));
+  const kept = select.options[1];
+  showValue(select, "锋利Ⅹ");
+  offerOptions(
+    select,
+    OPTIONS.map((o) => ({ ...o })),
+  );
+  expect([texts(select), select.value]).toEqual([["请选择", "锋利Ⅷ", "锋利Ⅸ"], ""]);
+  expect(select.options[1]).toBe(kept);
+  // Another list is built anew.
+  offerOptions(select, OPTIONS.slice(1));
+  expect([texts(select), select.value, select.options[0] === kept]).toEqual([["锋利Ⅷ", "锋利Ⅸ"], "锋利Ⅷ", false]);
+});
