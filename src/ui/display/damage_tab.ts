@@ -129,16 +129,25 @@ export function updateDamageTable(): void {
   if (_sections.size === 0) buildTables(container);
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
-  const notices: Node[] = [];
-  if (penetration) notices.push(penetrationBar(penetration));
-  const gem = running.cells.get("0_J91");
-  if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
-  _notices.replaceChildren(...notices);
+  showNotices(penetration, running.cells.get("0_J91"));
   for (const section of _sections.values())
     section.texts = section.cells.map((cell) =>
       cell === null ? NOT_A_NUMBER : shownDamage(cell, running.cells.get(cell), factors),
     );
   layOut();
+}
+
+/** What the notices show, to replace them only when that changes. */
+let _noticesFor: string | null = null;
+
+function showNotices(penetration: Penetration | null, gem: unknown): void {
+  const shownFor = JSON.stringify([penetration, gem]);
+  if (shownFor === _noticesFor) return;
+  _noticesFor = shownFor;
+  const notices: Node[] = [];
+  if (penetration) notices.push(penetrationBar(penetration));
+  if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
+  _notices.replaceChildren(...notices);
 }
 
 let _catchUpWaiting = false;
