@@ -151,8 +151,12 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
 }
 
 let _catchUpWaiting = false;
+/** A page that draws nothing new may go without an idle period for long: a second at the latest. */
+const CATCH_UP_TIMEOUT_MS = 1000;
 const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 1);
+  typeof requestIdleCallback === "function"
+    ? requestIdleCallback(work, { timeout: CATCH_UP_TIMEOUT_MS })
+    : setTimeout(work, 1);
 
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
 function catchUpLater(): void {
