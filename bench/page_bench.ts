@@ -49,7 +49,12 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
 }
 
-/** `--only=damage,compare`: run only those groups of rows; `--trace=DIR`: a trace of each action. */
+/**
+ * `--only=startup,inputs,damage,compare,long,panel,optimiser,size`: only those groups of rows;
+ * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first actions of the damage tab
+ * and the comparison, each summed by where the main thread's time went, with `--trace-categories=A,B`
+ * for more (invalidation tracking, selector statistics, stacks).
+ */
 const ARGS = new Map(process.argv.slice(2).map((arg) => arg.replace(/^--/, "").split("=", 2) as [string, string]));
 const ONLY = ARGS.get("only")?.split(",") ?? null;
 const TRACE_DIR = ARGS.get("trace") ?? null;
@@ -102,7 +107,7 @@ async function startTrace({ page, context }: Opened, label: string): Promise<() 
         "disabled-by-default-devtools.timeline",
         "v8.execute",
         "blink",
-        ...(process.env.TRACE_MORE?.split(",") ?? []),
+        ...(ARGS.get("trace-categories")?.split(",") ?? []),
       ],
     },
   });
