@@ -37,13 +37,98 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
 }
 
-/** Main-thread work in a fixed window that starts with the action. */
-async function workOf({ page, cdp }: Opened, act: () => Promise<unknown>): Promise<number> {
+/**
+ * `--only=startup,inputs,damage,comparison,longtasks,panel,optimiser,size`: only those groups of rows;
+ * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first actions of the damage tab
+ * and the comparison, each summed by where the main thread's time went, with `--trace-categories=A,B`
+ * for more (invalidation tracking, selector statistics, stacks).
+ */
+const ARGS = new Map(process.argv.slice(2).map((arg) => arg.replace(/^--/, "").split("=", 2) as [string, string]));
+const ONLY = ARGS.get("only")?.split(",") ?? null;
+const TRACE_DIR = ARGS.get("trace") ?? null;
+const wanted = (group: string) => ONLY === null || ONLY.includes(group);
+
+/** The main thread's time in a trace by what it was spent on: each event's own time, less its children's. */
+function selfTimes(events: readonly TraceEvent[], thread: number): Map<string, number> {
+  const complete = events
+    .filter((e) => e.ph === "X" && e.tid === thread && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  const add = (name: string, us: number) => totals.set(name, (totals.get(name) ?? 0) + us / 1000);
+  for (const event of complete) {
+    while (open.length > 0 && open.at(-1)!.ts + open.at(-1)!.dur! <= event.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) add(nameOf(parent), -event.dur!);
+    add(nameOf(event), event.dur!);
+    open.push(event);
+  }
+  return totals;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+const nameOf = (e: TraceEvent) =>
+  e.name === "FunctionCall" || e.name === "EventDispatch" ? `${e.name} ${e.args?.data?.functionName ?? ""}` : e.name;
+
+const _traced = new Map<string, number>();
+const TRACES_EACH = 2;
+
+/** Starts a trace of the main thread; the returned step ends it and prints where the time went. */
+async function startTrace({ page, context }: Opened, label: string): Promise<() => Promise<void>> {
+  const { mkdirSync, writeFileSync } = await import("node:fs");
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "v8.execute",
+        "blink",
+        ...(ARGS.get("trace-categories")?.split(",") ?? []),
+      ],
+    },
+  });
+  const count = (_traced.get(label) ?? 0) + 1;
+  _traced.set(label, count);
+  return async () => {
+    await cdp.send("Tracing.end");
+    await done;
+    await cdp.detach();
+    mkdirSync(TRACE_DIR!, { recursive: true });
+    const file = join(TRACE_DIR!, `${label}-${count}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+    const totals = [...selfTimes(events, main?.tid ?? -1)].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]);
+    console.log(`${file}: ${totals.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(", ")}`);
+  };
+}
+
+/**
+ * Main-thread work in a fixed window that starts with the action. With `--trace`, the first few
+ * actions of each label are traced too (their figures then include the tracing's own cost).
+ */
+async function workOf(opened: Opened, act: () => Promise<unknown>, label = ""): Promise<number> {
+  const { page, cdp } = opened;
   await page.waitForTimeout(QUIET_MS);
+  const tracing = TRACE_DIR !== null && label !== "" && (_traced.get(label) ?? 0) < TRACES_EACH;
+  const stop = tracing ? await startTrace(opened, label) : null;
   const before = await taskMs(cdp);
   await act();
   await page.waitForTimeout(WINDOW_MS);
-  return (await taskMs(cdp)) - before;
+  const work = (await taskMs(cdp)) - before;
+  await stop?.();
+  return work;
 }
 
 /**
@@ -132,8 +217,8 @@ async function damageTab(base: string): Promise<{ switching: number[]; changing:
   for (let i = 0; i < REPEATS; i++) {
     await click(opened, "tour-tab-basic");
     await change(opened, "sel_E3", buffs[i % 2]);
-    switching.push(await workOf(opened, () => click(opened, "tour-tab-damage")));
-    changing.push(await workOf(opened, () => change(opened, "sel_E3", buffs[(i + 1) % 2])));
+    switching.push(await workOf(opened, () => click(opened, "tour-tab-damage"), "damage-switch"));
+    changing.push(await workOf(opened, () => change(opened, "sel_E3", buffs[(i + 1) % 2]), "damage-change"));
   }
   await opened.context.close();
   return { switching, changing };
@@ -156,7 +241,7 @@ async function comparison(base: string): Promise<number[]> {
   await change(opened, "cmp-sel-dungeon", "提尔");
   const samples: number[] = [];
   for (let i = 0; i < REPEATS; i++)
-    samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", String(1 + (i % 2)))));
+    samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", String(1 + (i % 2))), "comparison"));
   await opened.context.close();
   return samples;
 }
@@ -286,19 +371,12 @@ function criticalPathKb(): number {
   return bytes / 1024;
 }
 
-/** `--only=panel,damage`: just those groups of rows (start-up, inputs, damage, comparison, long-tasks, panel, optimiser). */
-const ONLY = process.argv
-  .find((arg) => arg.startsWith("--only="))
-  ?.slice("--only=".length)
-  .split(",");
-const wanted = (group: string) => !ONLY || ONLY.includes(group);
-
 async function main(): Promise<void> {
-  execSync("npx vite build", { stdio: "ignore" });
+  if (!ARGS.has("no-build")) execSync("npx vite build", { stdio: "ignore" });
   const server = await startStaticServer("dist", 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const rows: [string, number[], string][] = [];
-  if (wanted("start-up")) {
+  if (wanted("startup")) {
     rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
     rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
   }
@@ -313,7 +391,7 @@ async function main(): Promise<void> {
     rows.push(["a change while the damage tab is shown", damage.changing, "≤ 16 ms"]);
   }
   if (wanted("comparison")) rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
-  const tasks = wanted("long-tasks") ? await longTasks(base) : null;
+  const tasks = wanted("longtasks") ? await longTasks(base) : null;
   if (wanted("panel")) {
     const panel = await largestPanel(base);
     rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
@@ -341,7 +419,8 @@ async function main(): Promise<void> {
     console.log(
       `${"optimiser evaluations per second in its worker".padEnd(52)} ${fmt(stats(rate).median)}  (runs: ${rate.map((r) => r.toFixed(0)).join(", ")})  goal ≥ 40,000`,
     );
-  console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
+  if (wanted("size"))
+    console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
 }
 
 await main();

@@ -63,9 +63,9 @@ async function chooseTarget(page: Page, world: string, target = ""): Promise<voi
 }
 
 /** The tables in the order they stand, folded ones too: their numbers are there to read. */
-/** The tables' texts once the page is idle: folded tables take theirs in idle time. */
+/** The tables' texts once the page is idle (or a second has passed): folded tables take theirs then. */
 async function readTables(page: Page): Promise<ShownTable[]> {
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
   return page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
     wraps.map((wrap) => ({
       title: wrap.querySelector(".damage-title")?.textContent ?? "",

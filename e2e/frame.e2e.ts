@@ -31,11 +31,14 @@ const clickTab = (page: Page, tab: Tab) => page.click(`.tab-bar .tab-btn:text-is
 /** Counts from now on how often the tab content's own entrance animation starts. */
 async function countEntrances(page: Page, tab: Tab): Promise<() => Promise<number>> {
   const id = `tab-${tab}`;
+  // An entrance is an animation the page starts on the tab content itself.
   await page.$eval(`#${id}`, (content) => {
     content.dataset.entrances = "0";
-    content.addEventListener("animationstart", (event) => {
-      if (event.target === content) content.dataset.entrances = String(Number(content.dataset.entrances) + 1);
-    });
+    const animate = content.animate.bind(content);
+    content.animate = (...args) => {
+      content.dataset.entrances = String(Number(content.dataset.entrances) + 1);
+      return animate(...args);
+    };
   });
   return async () => Number(await page.getAttribute(`#${id}`, "data-entrances"));
 }
@@ -135,6 +138,15 @@ describe("tabs", () => {
     await expect.poll(damageEntrances).toBe(1);
     await expectTab(page, "damage");
     expect(await basicEntrances()).toBe(2);
+  });
+
+  test("with reduced motion a tab appears at once, without its entrance", async () => {
+    const { page } = await openPage(browser, { nativeSelects: true, reducedMotion: "reduce" });
+    const entrances = await countEntrances(page, "damage");
+    await clickTab(page, "damage");
+    await expectTab(page, "damage");
+    expect(await entrances()).toBe(0);
+    expect(await page.$eval("#tab-damage", (content) => content.getAnimations().length)).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // Tab switching: one tab content shown at a time, its entrance replayed on every switch. The tab
 // bar follows the tabs pattern: the chosen tab is selected and in the tab order, arrows move.
 import { getEl } from "./dom";
+import { stillMotion } from "./motion";
 
 export type Tab = "basic" | "damage" | "compare";
 
@@ -27,7 +28,7 @@ const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab
 export function switchTab(tab: Tab): void {
   currentTab = tab;
   document.querySelectorAll<HTMLElement>(".tab-content").forEach((content) => {
-    content.classList.remove("active", "shown");
+    content.classList.remove("active");
   });
   const content = getEl(`tab-${tab}`);
   tabButtons().forEach((button, i) => {
@@ -39,11 +40,22 @@ export function switchTab(tab: Tab): void {
   document.body.classList.toggle("no-sidebar", tab === "compare");
   for (const listener of _onSwitch) listener(tab);
   if (!content) return;
-  content.classList.add("shown");
-  // The tab's own work (a table to rebuild) comes before the one layout the entrance needs.
-  _onShow[tab]?.();
-  void content.offsetWidth; // re-layout, so the entrance animation starts again
   content.classList.add("active");
+  _onShow[tab]?.();
+  enter(content);
+}
+
+/** The entrance: a rise and a fade, in transform and opacity only, started without reading the layout. */
+const ENTRANCE: Keyframe[] = [
+  { opacity: 0, transform: "translateY(16px)" },
+  { opacity: 1, transform: "none" },
+];
+const ENTRANCE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: "cubic-bezier(0.22, 1, 0.36, 1)" };
+let _entrance: Animation | undefined;
+
+function enter(content: HTMLElement): void {
+  _entrance?.cancel();
+  _entrance = stillMotion().matches ? undefined : content.animate(ENTRANCE, ENTRANCE_TIMING);
 }
 
 const ARROWS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };

@@ -130,7 +130,9 @@ function sideLabel(side: Side, value: string): string {
 function showPenetration(side: Side, record: SavedRecord | null): void {
   const text = getWeaponPenStr(record ?? getCompareState(pageStorage, running, ""), running, compareTarget());
   const element = getEl(`cmp-pen-${side.toLowerCase()}`);
-  if (element) element.textContent = text ? `穿透 ${text}` : "";
+  const shown = text ? `穿透 ${text}` : "";
+  // Written only when it changes: each comparison asks for both sides again.
+  if (element && element.textContent !== shown) element.textContent = shown;
 }
 
 /** The sides and target of a comparison that can run, or null once a placeholder says why none can. */

@@ -129,11 +129,7 @@ export function updateDamageTable(): void {
   if (_sections.size === 0) buildTables(container);
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
-  const notices: Node[] = [];
-  if (penetration) notices.push(penetrationBar(penetration));
-  const gem = running.cells.get("0_J91");
-  if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
-  _notices.replaceChildren(...notices);
+  showNotices(penetration, running.cells.get("0_J91"));
   for (const section of _sections.values())
     section.texts = section.cells.map((cell) =>
       cell === null ? NOT_A_NUMBER : shownDamage(cell, running.cells.get(cell), factors),
@@ -141,9 +137,26 @@ export function updateDamageTable(): void {
   layOut();
 }
 
+/** What the notices show, to replace them only when that changes. */
+let _noticesFor: string | null = null;
+
+function showNotices(penetration: Penetration | null, gem: unknown): void {
+  const shownFor = JSON.stringify([penetration, gem]);
+  if (shownFor === _noticesFor) return;
+  _noticesFor = shownFor;
+  const notices: Node[] = [];
+  if (penetration) notices.push(penetrationBar(penetration));
+  if (gem !== undefined && gem !== "") notices.push(gemNotice(String(gem)));
+  _notices.replaceChildren(...notices);
+}
+
 let _catchUpWaiting = false;
+/** A page that draws nothing new may go without an idle period for long: a second at the latest. */
+const CATCH_UP_TIMEOUT_MS = 1000;
 const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 1);
+  typeof requestIdleCallback === "function"
+    ? requestIdleCallback(work, { timeout: CATCH_UP_TIMEOUT_MS })
+    : setTimeout(work, 1);
 
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
 function catchUpLater(): void {
