@@ -12,25 +12,13 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
+import { SAVED } from "./page_bench_saved";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const STARTUP_RUNS = 8;
 const REPEATS = 8;
-const SAVED = JSON.stringify({
-  "0_G4": "骑士头",
-  "0_H4": "断浪头盔",
-  "0_G8": "剑盾主",
-  "0_H8": "传说之剑Ⅴ阶",
-  "0_I8": "锋利Ⅶ",
-  "0_E2": "穿透7",
-  "0_F2": "骨龙",
-  "0_E7": "辉夜姬",
-  "0_E8": 45,
-  __selectedPets: ["小火灵", "小水灵"],
-  __blessedSlots: ["0_H4"],
-});
 
 interface Opened {
   context: BrowserContext;
@@ -298,27 +286,39 @@ function criticalPathKb(): number {
   return bytes / 1024;
 }
 
+/** `-- --only startup,longtasks` runs only those groups of rows (startup, inputs, damage, comparison, longtasks, panel, optimiser). */
+const ONLY = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1]?.split(",") : undefined;
+const wanted = (group: string) => !ONLY || ONLY.includes(group);
+
 async function main(): Promise<void> {
   execSync("npx vite build", { stdio: "ignore" });
   const server = await startStaticServer("dist", 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const rows: [string, number[], string][] = [];
-  rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
-  rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
-  const { work, flush } = await inputs(base);
-  rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
-  rows.push(["the batch flush alone", flush, "≤ 5 ms"]);
-  const damage = await damageTab(base);
-  rows.push(["switching to the damage tab", damage.switching, "≤ 16 ms"]);
-  rows.push(["a change while the damage tab is shown", damage.changing, "≤ 16 ms"]);
-  rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
-  const tasks = await longTasks(base);
-  const panel = await largestPanel(base);
-  rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
-  rows.push(["… until the frame that shows it is drawn", panel.frame, "≤ 16 ms"]);
-  rows.push(["one slice of its previews", panel.slices, "≤ 16 ms"]);
-  rows.push(["its previews all shown, from the press", panel.ready, ""]);
-  const rate = await optimiserRate(base);
+  if (wanted("startup")) {
+    rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
+    rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
+  }
+  if (wanted("inputs")) {
+    const { work, flush } = await inputs(base);
+    rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
+    rows.push(["the batch flush alone", flush, "≤ 5 ms"]);
+  }
+  if (wanted("damage")) {
+    const damage = await damageTab(base);
+    rows.push(["switching to the damage tab", damage.switching, "≤ 16 ms"]);
+    rows.push(["a change while the damage tab is shown", damage.changing, "≤ 16 ms"]);
+  }
+  if (wanted("comparison")) rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
+  const tasks = wanted("longtasks") ? await longTasks(base) : undefined;
+  if (wanted("panel")) {
+    const panel = await largestPanel(base);
+    rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
+    rows.push(["… until the frame that shows it is drawn", panel.frame, "≤ 16 ms"]);
+    rows.push(["one slice of its previews", panel.slices, "≤ 16 ms"]);
+    rows.push(["its previews all shown, from the press", panel.ready, ""]);
+  }
+  const rate = wanted("optimiser") ? await optimiserRate(base) : undefined;
   server.close();
 
   const fmt = (n: number) => n.toFixed(1).padStart(8);
@@ -328,13 +328,16 @@ async function main(): Promise<void> {
     const s = stats(samples);
     console.log(`${name.padEnd(52)} ${fmt(s.median)} ${fmt(s.p95)} ${String(samples.length).padStart(4)}  ${goal}`);
   }
-  console.log(
-    `${"long tasks after the reveal while building a character".padEnd(52)} ${String(tasks.count).padStart(8)} (longest ${tasks.longest.toFixed(0)} ms)  goal: none`,
-  );
-  if (tasks.count > 0) console.log(`${"".padEnd(52)} ms after the reveal: ms long: ${tasks.each}`);
-  console.log(
-    `${"optimiser evaluations per second in its worker".padEnd(52)} ${fmt(stats(rate).median)}  (runs: ${rate.map((r) => r.toFixed(0)).join(", ")})  goal ≥ 40,000`,
-  );
+  if (tasks) {
+    console.log(
+      `${"long tasks after the reveal while building a character".padEnd(52)} ${String(tasks.count).padStart(8)} (longest ${tasks.longest.toFixed(0)} ms)  goal: none`,
+    );
+    if (tasks.count > 0) console.log(`${"".padEnd(52)} ms after the reveal: ms long: ${tasks.each}`);
+  }
+  if (rate)
+    console.log(
+      `${"optimiser evaluations per second in its worker".padEnd(52)} ${fmt(stats(rate).median)}  (runs: ${rate.map((r) => r.toFixed(0)).join(", ")})  goal ≥ 40,000`,
+    );
   console.log(`${"critical path, compressed".padEnd(52)} ${fmt(criticalPathKb())} kB  goal: ≤ 170 kB`);
 }
 
