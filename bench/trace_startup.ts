@@ -20,6 +20,8 @@ const CATEGORIES = [
   "v8.execute",
   "blink.user_timing",
   "disabled-by-default-v8.cpu_profiler",
+  "disabled-by-default-v8.compile",
+  "v8",
 ];
 
 interface TraceEvent {
