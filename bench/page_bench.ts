@@ -12,7 +12,7 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
-import { SAVED } from "./page_bench_saved";
+import { SAVED, changeStatement, clickStatement, playCharacter } from "./page_bench_player";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
@@ -52,14 +52,9 @@ async function workOf({ page, cdp }: Opened, act: () => Promise<unknown>): Promi
  */
 const run = ({ cdp }: Opened, statement: string) => cdp.send("Runtime.evaluate", { expression: statement });
 
-const change = (opened: Opened, id: string, value: string) =>
-  run(
-    opened,
-    `{ const select = document.getElementById(${JSON.stringify(id)}); select.value = ${JSON.stringify(value)};` +
-      ` select.dispatchEvent(new Event("change", { bubbles: true })); }`,
-  );
+const change = (opened: Opened, id: string, value: string) => run(opened, changeStatement(id, value));
 
-const click = (opened: Opened, id: string) => run(opened, `document.getElementById(${JSON.stringify(id)})?.click()`);
+const click = (opened: Opened, id: string) => run(opened, clickStatement(id));
 
 async function open(base: string, storage: Record<string, string> = {}): Promise<Opened> {
   const browser = await launchChromium();
@@ -239,30 +234,7 @@ async function optimiserRate(base: string): Promise<number[]> {
 async function longTasks(base: string): Promise<{ count: number; longest: number; each: string }> {
   const opened = await open(base);
   const { page } = opened;
-  const steps: [string, string][] = [
-    ["sel_E2", "穿透7"],
-    ["sel_F2", "骨龙"],
-    ["sel_G4", "骑士头"],
-    ["sel_H4", "断浪头盔"],
-    ["sel_I4", "护甲Ⅸ"],
-    ["sel_G8", "剑盾主"],
-    ["sel_H8", "传说之剑Ⅴ阶"],
-    ["sel_E7", "辉夜姬"],
-    ["sel_E8", "45"],
-    ["sel_E13", "天照5层"],
-    ["sel_K13", "琳的祝福Ⅱ"],
-    ["sel_E3", "锋利Ⅸ"],
-  ];
-  for (const [id, value] of steps) {
-    await change(opened, id, value);
-    await page.waitForTimeout(250);
-  }
-  await page.evaluate(() => (document.querySelector('input[data-pet="小火灵"]') as HTMLInputElement).click());
-  await page.waitForTimeout(250);
-  for (const tab of ["tour-tab-damage", "tour-tab-compare", "tour-tab-basic"]) {
-    await click(opened, tab);
-    await page.waitForTimeout(400);
-  }
+  await playCharacter(page, (statement) => run(opened, statement));
   const result = await page.evaluate((mark) => {
     const revealed = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;

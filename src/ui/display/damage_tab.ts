@@ -141,6 +141,12 @@ export function updateDamageTable(): void {
   layOut();
 }
 
+/** Builds the eleven tables into the hidden tab before it first shows (the page does it when idle). */
+export function prepareDamageTables(): void {
+  const container = getEl("damage-tables");
+  if (container && _sections.size === 0) buildTables(container);
+}
+
 let _catchUpWaiting = false;
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 1);
