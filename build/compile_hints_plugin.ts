@@ -20,7 +20,8 @@ export function compileHintsPlugin(): Plugin {
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === "asset") {
-            const json = JSON.parse(String(map.source)) as { mappings: string };
+            const text = typeof map.source === "string" ? map.source : new TextDecoder().decode(map.source);
+            const json = JSON.parse(text) as { mappings: string };
             map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
           }
         }
