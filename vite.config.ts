@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig, type Plugin } from "vite";
 import { version } from "./package.json";
 import { compileHintsPlugin } from "./build/compile_hints_plugin.ts";
 import { installableAppConfig } from "./build/installable_app.ts";
+import { renderBlockingPlugin } from "./build/render_blocking_plugin.ts";
 import { shippedGraphPlugin } from "./build/shipped_graph_plugin.ts";
 import { singleFileConfig } from "./build/single_file.ts";
 
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) =>
       base: "./",
       build: { emptyOutDir: true },
       worker: { format: "es" },
-      plugins: [pageVersion, shippedGraphPlugin(), compileHintsPlugin()],
+      plugins: [pageVersion, shippedGraphPlugin(), compileHintsPlugin(), renderBlockingPlugin()],
     },
     mode === "single" ? singleFileConfig() : installableAppConfig(),
   ),

@@ -81,14 +81,23 @@ async function open(base: string, storage: Record<string, string> = {}): Promise
 const firstValue = (page: Page) =>
   page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VALUE_MARK);
 
-async function startup(base: string, saved: boolean): Promise<number[]> {
-  const samples: number[] = [];
+/** The reveal drawn: the page is transparent until its first values, so its first contentful paint. */
+async function firstPaint(page: Page): Promise<number> {
+  const name = "first-contentful-paint";
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, name, { polling: 100 });
+  return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, name);
+}
+
+async function startup(base: string, saved: boolean): Promise<{ value: number[]; paint: number[] }> {
+  const value: number[] = [];
+  const paint: number[] = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
     const opened = await open(base, saved ? { [STORAGE_KEY]: SAVED } : {});
-    samples.push(await firstValue(opened.page));
+    value.push(await firstValue(opened.page));
+    paint.push(await firstPaint(opened.page));
     await opened.context.close();
   }
-  return samples;
+  return { value, paint };
 }
 
 /** Every select of the basic tab in turn, to an option other than its current one. */
@@ -268,8 +277,12 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const rows: [string, number[], string][] = [];
   if (wanted("startup")) {
-    rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
-    rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
+    const fresh = await startup(base, false);
+    const saved = await startup(base, true);
+    rows.push(["start-up to the first value, nothing saved", fresh.value, "≤ 600 ms"]);
+    rows.push(["start-up to the first value, a saved configuration", saved.value, "≤ 600 ms"]);
+    rows.push(["… until the reveal is drawn, nothing saved", fresh.paint, ""]);
+    rows.push(["… until the reveal is drawn, a saved configuration", saved.paint, ""]);
   }
   if (wanted("inputs")) {
     const { work, flush } = await inputs(base);
