@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig, type Plugin } from "vite";
 import packageJson from "./package.json" with { type: "json" };
+import { compileHintsPlugin } from "./build/compile_hints_plugin.ts";
 import { installableAppConfig } from "./build/installable_app.ts";
 import { shippedGraphPlugin } from "./build/shipped_graph_plugin.ts";
 import { singleFileConfig } from "./build/single_file.ts";
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) =>
       base: "./",
       build: { emptyOutDir: true },
       worker: { format: "es" },
-      plugins: [pageVersion, shippedGraphPlugin()],
+      plugins: [pageVersion, shippedGraphPlugin(), compileHintsPlugin()],
     },
     mode === "single" ? singleFileConfig() : installableAppConfig(),
   ),

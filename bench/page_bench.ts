@@ -11,8 +11,8 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
-import { SAVED } from "./saved_configuration";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
+import { SAVED, changeStatement, clickStatement, playCharacter } from "./page_bench_player";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
@@ -137,14 +137,9 @@ async function workOf(opened: Opened, act: () => Promise<unknown>, label = ""): 
  */
 const run = ({ cdp }: Opened, statement: string) => cdp.send("Runtime.evaluate", { expression: statement });
 
-const change = (opened: Opened, id: string, value: string) =>
-  run(
-    opened,
-    `{ const select = document.getElementById(${JSON.stringify(id)}); select.value = ${JSON.stringify(value)};` +
-      ` select.dispatchEvent(new Event("change", { bubbles: true })); }`,
-  );
+const change = (opened: Opened, id: string, value: string) => run(opened, changeStatement(id, value));
 
-const click = (opened: Opened, id: string) => run(opened, `document.getElementById(${JSON.stringify(id)})?.click()`);
+const click = (opened: Opened, id: string) => run(opened, clickStatement(id));
 
 async function open(base: string, storage: Record<string, string> = {}): Promise<Opened> {
   const browser = await launchChromium();
@@ -171,14 +166,23 @@ async function open(base: string, storage: Record<string, string> = {}): Promise
 const firstValue = (page: Page) =>
   page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, FIRST_VALUE_MARK);
 
-async function startup(base: string, saved: boolean): Promise<number[]> {
-  const samples: number[] = [];
+/** The reveal drawn: the page is transparent until its first values, so its first contentful paint. */
+async function firstPaint(page: Page): Promise<number> {
+  const name = "first-contentful-paint";
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, name, { polling: 100 });
+  return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, name);
+}
+
+async function startup(base: string, saved: boolean): Promise<{ value: number[]; paint: number[] }> {
+  const value: number[] = [];
+  const paint: number[] = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
     const opened = await open(base, saved ? { [STORAGE_KEY]: SAVED } : {});
-    samples.push(await firstValue(opened.page));
+    value.push(await firstValue(opened.page));
+    paint.push(await firstPaint(opened.page));
     await opened.context.close();
   }
-  return samples;
+  return { value, paint };
 }
 
 /** Every select of the basic tab in turn, to an option other than its current one. */
@@ -324,30 +328,7 @@ async function optimiserRate(base: string): Promise<number[]> {
 async function longTasks(base: string): Promise<{ count: number; longest: number; each: string }> {
   const opened = await open(base);
   const { page } = opened;
-  const steps: [string, string][] = [
-    ["sel_E2", "穿透7"],
-    ["sel_F2", "骨龙"],
-    ["sel_G4", "骑士头"],
-    ["sel_H4", "断浪头盔"],
-    ["sel_I4", "护甲Ⅸ"],
-    ["sel_G8", "剑盾主"],
-    ["sel_H8", "传说之剑Ⅴ阶"],
-    ["sel_E7", "辉夜姬"],
-    ["sel_E8", "45"],
-    ["sel_E13", "天照5层"],
-    ["sel_K13", "琳的祝福Ⅱ"],
-    ["sel_E3", "锋利Ⅸ"],
-  ];
-  for (const [id, value] of steps) {
-    await change(opened, id, value);
-    await page.waitForTimeout(250);
-  }
-  await page.evaluate(() => (document.querySelector('input[data-pet="小火灵"]') as HTMLInputElement).click());
-  await page.waitForTimeout(250);
-  for (const tab of ["tour-tab-damage", "tour-tab-compare", "tour-tab-basic"]) {
-    await click(opened, tab);
-    await page.waitForTimeout(400);
-  }
+  await playCharacter(page, (statement) => run(opened, statement));
   const result = await page.evaluate((mark) => {
     const revealed = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
@@ -377,8 +358,12 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const rows: [string, number[], string][] = [];
   if (wanted("startup")) {
-    rows.push(["start-up to the first value, nothing saved", await startup(base, false), "≤ 600 ms"]);
-    rows.push(["start-up to the first value, a saved configuration", await startup(base, true), "≤ 600 ms"]);
+    const fresh = await startup(base, false);
+    const saved = await startup(base, true);
+    rows.push(["start-up to the first value, nothing saved", fresh.value, "≤ 600 ms"]);
+    rows.push(["start-up to the first value, a saved configuration", saved.value, "≤ 600 ms"]);
+    rows.push(["… until the reveal is drawn, nothing saved", fresh.paint, ""]);
+    rows.push(["… until the reveal is drawn, a saved configuration", saved.paint, ""]);
   }
   if (wanted("inputs")) {
     const { work, flush } = await inputs(base);

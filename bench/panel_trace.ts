@@ -9,7 +9,7 @@ import type { CDPSession } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
-import { SAVED } from "./saved_configuration";
+import { SAVED } from "./page_bench_player";
 
 interface TraceEvent {
   name: string;

@@ -44,10 +44,14 @@ export function clearPresetSlot(storage: KeyValueStorage, slot: number): void {
 export const NAME_LIMIT = 24;
 /** Marks that turn the direction of the text around them: a name could disguise itself with them. */
 const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-const _graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+// Made on first use: a segmenter costs the page's start-up a good part of its script time.
+let _graphemes: Intl.Segmenter | undefined;
 
 /** The characters of a text as the player sees them (an emoji with its modifiers is one). */
-export const seenCharacters = (text: string): string[] => Array.from(_graphemes.segment(text), (s) => s.segment);
+export function seenCharacters(text: string): string[] {
+  _graphemes ??= new Intl.Segmenter("zh", { granularity: "grapheme" });
+  return Array.from(_graphemes.segment(text), (s) => s.segment);
+}
 
 /** A text as a slot's name: one line, without direction marks, trimmed, at most NAME_LIMIT characters. */
 export function presetName(text: string): string {

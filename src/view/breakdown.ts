@@ -87,20 +87,29 @@ export interface BreakdownRow {
   share?: number;
 }
 
-const STEP_NUMBER = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
-const FACTOR_NUMBER = new Intl.NumberFormat("en-US", { maximumFractionDigits: 4 });
+// Made on the first breakdown: number formats are costly to make, and the page starts without one.
+let _stepNumber: Intl.NumberFormat | undefined;
+let _factorNumber: Intl.NumberFormat | undefined;
 
 /** A running total or a part with its fractions: grouped, at most two decimals ("1,234.5"). */
-export const stepNumber = (value: number): string => STEP_NUMBER.format(value);
+export function stepNumber(value: number): string {
+  _stepNumber ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
+  return _stepNumber.format(value);
+}
+
+function factorNumber(value: number): string {
+  _factorNumber ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 4 });
+  return _factorNumber.format(value);
+}
 
 function stepLabel(step: Step): string {
   switch (step.kind) {
     case "part":
       return `${step.value < 0 ? "" : "+"}${stepNumber(step.value)}`;
     case "factor":
-      return `× ${FACTOR_NUMBER.format(step.value)}（${step.source}）`;
+      return `× ${factorNumber(step.value)}（${step.source}）`;
     case "divide":
-      return `÷ ${FACTOR_NUMBER.format(step.value)}（${step.source}）`;
+      return `÷ ${factorNumber(step.value)}（${step.source}）`;
     case "floor":
       return `取整 ${stepNumber(step.value)}`;
     case "fallback":

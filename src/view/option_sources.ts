@@ -69,30 +69,21 @@ export function spiritEquipOptions(tables: readonly (readonly [tableKey: string,
   return options;
 }
 
-/** "3_BC12" → "3_BC". */
-const COLUMN_OF = /^\d+_[A-Z]+(?=\d)/;
-let _idsByColumn: Map<string, string[]> | undefined;
 const _columns = new Map<string, readonly [string, string][]>();
+let _ids: string[] | undefined;
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /**
  * The initial values of one sheet column ("2_A", "3_BC"), trimmed, in text order of their ids (so
- * "2_A10" comes before "2_A2"). The ids are grouped by column in one pass; a column is sorted when
- * it is first asked for.
+ * "2_A10" comes before "2_A2"). A column is gathered and sorted when it is first asked for: a pass
+ * over the ids by their start, which is quicker than parsing every id.
  */
 export function columnEntries(prefix: string): readonly [string, string][] {
   let entries = _columns.get(prefix);
   if (entries) return entries;
-  if (!_idsByColumn) {
-    _idsByColumn = new Map();
-    for (const id of Object.keys(INITIAL_VALUES)) {
-      const column = COLUMN_OF.exec(id)?.[0];
-      if (column === undefined) continue;
-      const ids = _idsByColumn.get(column);
-      if (ids) ids.push(id);
-      else _idsByColumn.set(column, [id]);
-    }
-  }
-  const ids = _idsByColumn.get(prefix) ?? [];
+  _ids ??= Object.keys(INITIAL_VALUES);
+  const ids = _ids.filter((id) => id.startsWith(prefix) && isDigit(id.charCodeAt(prefix.length)));
   entries = ids.sort().map((id) => [id, String(INITIAL_VALUES[id]).trim()] as [string, string]);
   _columns.set(prefix, entries);
   return entries;

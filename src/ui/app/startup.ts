@@ -4,7 +4,7 @@ import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
 import { initBreakdown } from "../display/breakdown_panel";
-import { initDungeonSelectors } from "../display/damage_tab";
+import { initDungeonSelectors, prepareDamageTables } from "../display/damage_tab";
 import { initOptionPreviews } from "../display/option_previews";
 import { updateDisplay } from "../display/stat_panel";
 import { clearBuffPotion } from "../input/buff_panel";
@@ -141,6 +141,8 @@ export function runStartup(): void {
   _starting = false;
   document.body.classList.add("ready");
   mark(FIRST_VALUE_MARK);
-  // The comparison is built once the first values show; a player who turns to it first waits for it.
+  // The comparison and the damage tab's tables are built once the first values show, each in a task
+  // of its own; a player who turns to either first waits for it.
   whenIdle(initCompareTab);
+  whenIdle(prepareDamageTables);
 }

@@ -13,6 +13,7 @@ import { NOT_A_NUMBER } from "../../view/number_format";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setOptions } from "../base/dom";
+import { whenIdle } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
@@ -150,14 +151,13 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
   _notices.replaceChildren(...notices);
 }
 
-let _catchUpWaiting = false;
-/** A page that draws nothing new may go without an idle period for long: a second at the latest. */
-const CATCH_UP_TIMEOUT_MS = 1000;
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === "function"
-    ? requestIdleCallback(work, { timeout: CATCH_UP_TIMEOUT_MS })
-    : setTimeout(work, 1);
+/** Builds the eleven tables into the hidden tab before it first shows (the page does it when idle). */
+export function prepareDamageTables(): void {
+  const container = getEl("damage-tables");
+  if (container && _sections.size === 0) buildTables(container);
+}
 
+let _catchUpWaiting = false;
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
 function catchUpLater(): void {
   if (_catchUpWaiting) return;
