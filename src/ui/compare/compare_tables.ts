@@ -4,13 +4,9 @@
 import { changedRows, type ComparisonRow, type StatRow } from "../../view/compare";
 import { formatChange, formatNumber } from "../../view/number_format";
 import { bar, setBar } from "../base/bar";
-import { el } from "../base/dom";
+import { el, setText } from "../base/dom";
 
 const tone = (diff: number) => (diff > 0 ? "diff-positive" : diff < 0 ? "diff-negative" : "");
-
-function setText(element: Element, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
-}
 
 function setTone(element: Element, className: string): void {
   if (element.className !== className) element.className = className;
@@ -131,7 +127,8 @@ export function showComparison(
   setText(_damageTitle, shown.length === 0 ? "伤害对比：无差异" : "伤害对比");
   setText(_damageHead.children[1], labelA);
   setText(_damageHead.children[2], labelB);
-  showSkills(shown);
+  // With no difference the table leaves the page with its rows, which a difference then updates.
+  if (shown.length > 0) showSkills(shown);
   showStats(stats);
   const wanted =
     shown.length === 0

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { expect, test } from "vitest";
+import { showComparison } from "../../../src/ui/compare/compare_tables";
+import type { ComparisonRow } from "../../../src/view/compare";
+
+const row = (id: string, valA: number, valB: number): ComparisonRow => ({
+  id,
+  label: id,
+  section: "战士",
+  valA,
+  valB,
+  diff: valB - valA,
+  pct: ((valB - valA) / valA) * 100,
+});
+
+test("a comparison without difference keeps the skill rows aside, and the next difference updates them", () => {
+  const result = document.createElement("div");
+  const skillCells = () => [...result.querySelectorAll("tbody")][0]?.querySelectorAll("tr:not(.cmp-section) td");
+  showComparison(result, [row("1_F5", 100, 120), row("1_F6", 50, 40)], "A", "B", []);
+  const before = [...result.querySelectorAll("tr")];
+  showComparison(result, [row("1_F5", 100, 100)], "A", "A", []);
+  expect(result.querySelector("h3")?.textContent).toBe("伤害对比：无差异");
+  expect(result.querySelectorAll("table")).toHaveLength(1);
+  showComparison(result, [row("1_F5", 100, 130), row("1_F6", 50, 40)], "A", "B", []);
+  expect([...result.querySelectorAll("tr")]).toEqual(before);
+  expect([...skillCells()!].map((td) => td.textContent).slice(0, 4)).toEqual(["1_F5", "100", "130", "+30"]);
+});
