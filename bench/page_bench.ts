@@ -360,15 +360,15 @@ async function main(): Promise<void> {
   if (wanted("startup")) {
     const fresh = await startup(base, false);
     const saved = await startup(base, true);
-    rows.push(["start-up to the first value, nothing saved", fresh.value, "≤ 600 ms"]);
-    rows.push(["start-up to the first value, a saved configuration", saved.value, "≤ 600 ms"]);
+    rows.push(["start-up to the first value, nothing saved", fresh.value, "≤ 400 ms"]);
+    rows.push(["start-up to the first value, a saved configuration", saved.value, "≤ 400 ms"]);
     rows.push(["… until the reveal is drawn, nothing saved", fresh.paint, ""]);
     rows.push(["… until the reveal is drawn, a saved configuration", saved.paint, ""]);
   }
   if (wanted("inputs")) {
     const { work, flush } = await inputs(base);
     rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
-    rows.push(["the batch flush alone", flush, "≤ 5 ms"]);
+    rows.push(["the batch flush alone", flush, "≤ 3 ms"]);
   }
   if (wanted("damage")) {
     const damage = await damageTab(base);
