@@ -1,6 +1,6 @@
 // A horizontal bar for a share of the largest value, with its value as text beside it. The bar itself
 // is decoration: a screen reader reads the text.
-import { el } from "./dom";
+import { el, setText } from "./dom";
 
 /** The bar's colour: gold for a gain, red for a loss (compare: green for B ahead, red for A ahead). */
 export type BarTone = "gain" | "loss" | "ahead-b" | "ahead-a";
@@ -23,5 +23,5 @@ export function setBar(element: HTMLElement, share: number, tone: BarTone, text:
   if (fill.style.width !== width) fill.style.width = width;
   const className = `bar-fill bar-${tone}`;
   if (fill.className !== className) fill.className = className;
-  if (label.textContent !== text) label.textContent = text;
+  setText(label, text);
 }

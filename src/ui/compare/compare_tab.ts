@@ -16,7 +16,7 @@ import type { TargetChoice } from "../../model/penetration";
 import { targetOptions, tierBadgeText, worldOptions } from "../../view/dungeon_options";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
-import { el, getEl, setOptions } from "../base/dom";
+import { el, getEl, setOptions, setText } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
 import { onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
@@ -132,7 +132,7 @@ function showPenetration(side: Side, record: SavedRecord | null): void {
   const element = getEl(`cmp-pen-${side.toLowerCase()}`);
   const shown = text ? `穿透 ${text}` : "";
   // Written only when it changes: each comparison asks for both sides again.
-  if (element && element.textContent !== shown) element.textContent = shown;
+  if (element) setText(element, shown);
 }
 
 /** The sides and target of a comparison that can run, or null once a placeholder says why none can. */

@@ -12,7 +12,7 @@ import { displayFactors, shownDamage } from "../../view/damage_scaling";
 import { NOT_A_NUMBER } from "../../view/number_format";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
-import { el, getEl, option, setOptions } from "../base/dom";
+import { el, getEl, option, setOptions, setText } from "../base/dom";
 import { whenIdle } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
@@ -170,9 +170,7 @@ function catchUpLater(): void {
 
 /** Writes a table's texts into its cells, only those that changed. */
 function writeTexts({ values, texts }: Section): void {
-  values.forEach((td, i) => {
-    if (td.textContent !== texts[i]) td.textContent = texts[i];
-  });
+  values.forEach((td, i) => setText(td, texts[i]));
 }
 
 function buildTables(container: HTMLElement): void {
