@@ -13,6 +13,7 @@ import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
 import { SAVED, changeStatement, clickStatement, playCharacter } from "./page_bench_player";
+import { mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
@@ -66,15 +67,6 @@ function selfTimes(events: readonly TraceEvent[], thread: number): Map<string, n
   return totals;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
-}
-
 const nameOf = (e: TraceEvent) =>
   e.name === "FunctionCall" || e.name === "EventDispatch" ? `${e.name} ${e.args?.data?.functionName ?? ""}` : e.name;
 
@@ -85,31 +77,24 @@ const TRACES_EACH = 2;
 async function startTrace({ page, context }: Opened, label: string): Promise<() => Promise<void>> {
   const { mkdirSync, writeFileSync } = await import("node:fs");
   const cdp = await context.newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "v8.execute",
-        "blink",
-        ...(ARGS.get("trace-categories")?.split(",") ?? []),
-      ],
-    },
-  });
+  const stop = await startTracing(cdp, [
+    "devtools.timeline",
+    "disabled-by-default-devtools.timeline",
+    "v8.execute",
+    "blink",
+    ...(ARGS.get("trace-categories")?.split(",") ?? []),
+  ]);
   const count = (_traced.get(label) ?? 0) + 1;
   _traced.set(label, count);
   return async () => {
-    await cdp.send("Tracing.end");
-    await done;
+    const events = await stop();
     await cdp.detach();
     mkdirSync(TRACE_DIR!, { recursive: true });
     const file = join(TRACE_DIR!, `${label}-${count}.json`);
     writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-    const totals = [...selfTimes(events, main?.tid ?? -1)].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]);
+    const totals = [...selfTimes(events, mainThread(events)?.tid ?? -1)]
+      .filter(([, ms]) => ms >= 0.5)
+      .sort((a, b) => b[1] - a[1]);
     console.log(`${file}: ${totals.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(", ")}`);
   };
 }

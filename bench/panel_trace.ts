@@ -10,17 +10,7 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { SAVED } from "./page_bench_player";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  tid: number;
-  args?: { name?: string };
-}
+import { mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const PHASES = [
   "FunctionCall",
@@ -34,30 +24,21 @@ const PHASES = [
   "Commit",
   "TimerFire",
 ];
-const CATEGORIES = ["blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink"].join(
-  ",",
-);
+const CATEGORIES = ["blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink"];
 const id = process.argv[2] ?? "sel_H9";
 const presses = Number(process.argv[3] ?? 6);
 
 async function traced(cdp: CDPSession, act: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
+  const stop = await startTracing(cdp, CATEGORIES);
   await act();
-  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", collect);
-  return events;
+  return stop();
 }
 
 /** The main thread's time by phase between the marks; nested events of one name count once. */
 function phases(events: TraceEvent[]): Map<string, number> {
-  const at = (name: string) => events.find((e) => e.name === name && e.cat.includes("user_timing"))!.ts;
+  const at = (name: string) => events.find((e) => e.name === name && e.cat?.includes("user_timing"))!.ts;
   const [from, to] = [at("press"), at("drawn")];
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")!.tid;
+  const main = mainThread(events)!.tid;
   const sums = new Map<string, number>([["total", (to - from) / 1000]]);
   const ends = new Map<string, number>();
   for (const e of events) {

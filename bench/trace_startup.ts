@@ -12,6 +12,7 @@ import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK } from "../src/ui/base/page_marks";
 import { SAVED, playCharacter } from "./page_bench_player";
+import { mainThread } from "./trace_events";
 
 const THROTTLE = 4;
 const CATEGORIES = [
@@ -144,7 +145,7 @@ function kindsIn(main: TraceEvent[], from: number, to: number): Map<string, numb
 }
 
 function summarise(events: TraceEvent[]): string {
-  const threadName = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const threadName = mainThread(events);
   if (!threadName) return "no renderer main thread in the trace";
   const main = events.filter((e) => e.pid === threadName.pid && e.tid === threadName.tid);
   const navigation = main.find((e) => e.name === "navigationStart" || e.name === "markAsMainFrame")?.ts ?? 0;
