@@ -56,13 +56,13 @@ export function spiritSheetValue(id: string): number | string | undefined {
   return rowValue(row, column);
 }
 
-/** The ids of sheet 2 that hold a value in one column ("A", "R"), in row order. */
-export function spiritSheetColumn(column: string): string[] {
-  if (column === NAME_LIST.column) return SPIRIT_NAMES.map((_, i) => `2_${column}${NAME_LIST.firstRow + i}`);
-  const ids = Object.hasOwn(HEADERS, column) ? [`2_${column}1`] : [];
+/** The cells of sheet 2 that hold a value in one column ("A", "R"), as id and value, in row order. */
+export function spiritSheetColumn(column: string): [string, number | string][] {
+  if (column === NAME_LIST.column) return SPIRIT_NAMES.map((name, i) => [`2_${column}${NAME_LIST.firstRow + i}`, name]);
+  const cells: [string, number | string][] = Object.hasOwn(HEADERS, column) ? [[`2_${column}1`, HEADERS[column]]] : [];
   if (rowValue(FIRST_ROW, column) !== undefined)
-    for (let row = FIRST_ROW; row <= LAST_ROW; row++) ids.push(`2_${column}${row}`);
-  return ids;
+    for (let row = FIRST_ROW; row <= LAST_ROW; row++) cells.push([`2_${column}${row}`, rowValue(row, column)!]);
+  return cells;
 }
 
 /** Every id of sheet 2 that holds a value: the headers, then row by row, then the name list. */

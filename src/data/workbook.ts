@@ -29,14 +29,14 @@ export const INITIAL_VALUES: Readonly<Values> = new Proxy(OTHER_SHEETS, {
   ],
 });
 
-/** The ids of one sheet column ("2_A", "3_BC") that hold an initial value, in no particular order. */
-export function initialColumnIds(prefix: string): string[] {
+/** The cells of one sheet column ("2_A", "3_BC") that hold an initial value, as id and value, in no particular order. */
+export function initialColumn(prefix: string): [string, number | string][] {
   const [sheet, column] = prefix.split("_");
   const inColumn = (id: string) => id.startsWith(prefix) && /^\d/.test(id.slice(prefix.length));
-  const others = Object.keys(OTHER_SHEETS).filter(inColumn);
-  if (sheet !== "2") return others;
-  const ids = spiritSheetColumn(column);
-  return [...ids, ...others.filter((id) => spiritSheetValue(id) === undefined)];
+  const others = Object.keys(OTHER_SHEETS)
+    .filter((id) => inColumn(id) && (sheet !== "2" || spiritSheetValue(id) === undefined))
+    .map((id): [string, number | string] => [id, OTHER_SHEETS[id]]);
+  return sheet === "2" ? [...spiritSheetColumn(column), ...others] : others;
 }
 
 /** Fills `LOOKUP_TABLES` with all 86 tables; the item tables start empty until the catalogue is copied in. */

@@ -1,6 +1,6 @@
 // Option lists of the selects, from fixed lists, a sheet column of the initial values, or lookup tables.
 // Pure: the panel builders turn these into elements.
-import { INITIAL_VALUES, initialColumnIds } from "../data/workbook";
+import { initialColumn } from "../data/workbook";
 import { LOOKUP_TABLES } from "../engine/lookup";
 
 export interface Option {
@@ -78,9 +78,9 @@ const _columns = new Map<string, readonly [string, string][]>();
 export function columnEntries(prefix: string): readonly [string, string][] {
   let entries = _columns.get(prefix);
   if (entries) return entries;
-  entries = initialColumnIds(prefix)
-    .sort()
-    .map((id) => [id, String(INITIAL_VALUES[id]).trim()] as [string, string]);
+  entries = initialColumn(prefix)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([id, value]) => [id, String(value).trim()] as [string, string]);
   _columns.set(prefix, entries);
   return entries;
 }
