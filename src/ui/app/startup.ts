@@ -1,5 +1,5 @@
 // The start-up handler: builds the screens, hangs the displays on the commit, shows the start-up
-// configuration or the saved one.
+// configuration, restores the saved one.
 import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
@@ -36,7 +36,6 @@ import { initSidebar, toggleSidebar } from "../base/sidebar";
 import { initTabs, switchTab } from "../base/tabs";
 import { toggleTheme } from "../base/theme";
 import { startTour } from "../base/tour";
-performance.mark("st:startup-mod");
 
 function wireFrame(): void {
   initTabs();
@@ -125,16 +124,13 @@ export function runStartup(): void {
   initDungeonSelectors();
   initBreakdown();
   syncPetPanel();
+  updateDisplay();
   updatePresetIndicators();
   initHistory();
-  // The page shows once: the saved configuration where there is one, else the start-up configuration,
-  // which is saved too.
   const saved = loadCalcState(pageStorage);
   if (saved) commitRecord(saved, "restore");
-  else {
-    updateDisplay();
-    autosave.request();
-  }
+  // Also without a saved record, the start-up configuration is saved.
+  else autosave.request();
   initBackups(saved);
   initImportPreview();
   initOptimiser();
