@@ -171,13 +171,12 @@ function summarise(events: TraceEvent[]): string {
   }
   const longAfter = main.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 50_000 && e.ts > firstValue);
   const afterwards = longAfter.map((e) => `+${((e.ts - firstValue) / 1000).toFixed(0)}: ${(e.dur! / 1000).toFixed(0)}`);
-  const long = tasks
-    .filter((t) => t.dur! > 50_000)
-    .map((t) => `${((t.ts - navigation) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`);
-  // Each long task after the first value: what it did, and the functions that did it.
-  const details = longAfter.map((task) => {
+  const longBefore = tasks.filter((t) => t.dur! > 50_000);
+  const long = longBefore.map((t) => `${((t.ts - navigation) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`);
+  // Each long task up to the first value and after it: what it did, and the functions that did it.
+  const details = [...longBefore, ...longAfter].map((task) => {
     const end = task.ts + task.dur!;
-    const at = `+${((task.ts - firstValue) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms long`;
+    const at = `${task.ts > firstValue ? "+" : ""}${((task.ts - firstValue) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms long`;
     return [
       `\nthe task at ${at}:`,
       top(kindsIn(main, task.ts, end), 8),

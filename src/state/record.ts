@@ -4,6 +4,8 @@ export type SavedRecord = Readonly<Record<string, unknown>>;
 
 /** The parsed object, or null for text that is not JSON or JSON that is not an object. */
 export function parseRecord(text: string): SavedRecord | null {
+  // Nothing stored is read at every first start: no error thrown and caught for it (its stack costs).
+  if (text === "") return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

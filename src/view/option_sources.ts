@@ -1,6 +1,6 @@
 // Option lists of the selects, from fixed lists, a sheet column of the initial values, or lookup tables.
 // Pure: the panel builders turn these into elements.
-import { INITIAL_VALUES } from "../data/workbook";
+import { initialColumn } from "../data/workbook";
 import { LOOKUP_TABLES } from "../engine/lookup";
 
 export interface Option {
@@ -70,21 +70,17 @@ export function spiritEquipOptions(tables: readonly (readonly [tableKey: string,
 }
 
 const _columns = new Map<string, readonly [string, string][]>();
-let _ids: string[] | undefined;
-
-const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /**
  * The initial values of one sheet column ("2_A", "3_BC"), trimmed, in text order of their ids (so
- * "2_A10" comes before "2_A2"). A column is gathered and sorted when it is first asked for: a pass
- * over the ids by their start, which is quicker than parsing every id.
+ * "2_A10" comes before "2_A2"). A column is gathered and sorted when it is first asked for.
  */
 export function columnEntries(prefix: string): readonly [string, string][] {
   let entries = _columns.get(prefix);
   if (entries) return entries;
-  _ids ??= Object.keys(INITIAL_VALUES);
-  const ids = _ids.filter((id) => id.startsWith(prefix) && isDigit(id.charCodeAt(prefix.length)));
-  entries = ids.sort().map((id) => [id, String(INITIAL_VALUES[id]).trim()] as [string, string]);
+  entries = initialColumn(prefix)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([id, value]) => [id, String(value).trim()] as [string, string]);
   _columns.set(prefix, entries);
   return entries;
 }

@@ -269,6 +269,21 @@ describe("spirit sheet", () => {
       }
     }
   });
+
+  test("each cell read on its own agrees with the lookup table of the same rows; the ids around them hold nothing", () => {
+    const { rows } = LOOKUP_TABLES["精灵代码_B:O"];
+    for (const [row, cells] of Object.entries(rows)) {
+      if (row === "1") continue;
+      for (const [col, text] of Object.entries(cells)) expect(String(INITIAL_VALUES[`2_${col}${row}`])).toBe(text);
+    }
+    const sheet = Object.keys(INITIAL_VALUES).filter((id) => id.startsWith("2_"));
+    expect(new Set(sheet).size).toBe(sheet.length);
+    expect(sheet).toHaveLength(14 + 900 * 15 + 18);
+    expect([INITIAL_VALUES["2_A1"], INITIAL_VALUES["2_R4"], INITIAL_VALUES["2_R21"]]).toEqual(["#id", "希尔芙", "蜃"]);
+    for (const id of ["2_A2", "2_B1", "2_A903", "2_P3", "2_AA3", "2_A03", "2_R3", "2_R22", "2_C0", "constructor"]) {
+      expect([Object.hasOwn(INITIAL_VALUES, id), sheet.includes(id)], id).toEqual([false, false]);
+    }
+  });
 });
 
 describe("lookups of the shipped tables", () => {
