@@ -92,6 +92,7 @@ describe("results", () => {
     await page.selectOption("#cmp-preset-b", "2");
     await compared(page);
     expect(await page.textContent("#compare-result h3")).toBe("伤害对比：无差异");
+    expect(await page.isVisible("#compare-result .cmp-skills table")).toBe(false);
     const diffs = await page.$$eval(".cmp-stats tbody tr td:last-child", (t) => t.map((x) => x.textContent));
     expect(diffs.every((d) => d === "-")).toBe(true);
   });
@@ -107,7 +108,7 @@ describe("results", () => {
       "穿透 25.0%",
       "穿透 33.3%",
     ]);
-    const rows = await page.$$eval("#compare-result table:first-of-type tbody tr", (trs) =>
+    const rows = await page.$$eval("#compare-result .cmp-skills tbody tr", (trs) =>
       trs.map((tr) => ({
         section: tr.classList.contains("cmp-section"),
         cells: Array.from(tr.children, (td) => td.textContent),
