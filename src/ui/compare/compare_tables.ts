@@ -129,10 +129,13 @@ export function showComparison(
 ): void {
   const shown = changedRows(rows);
   setText(_damageTitle, shown.length === 0 ? "伤害对比：无差异" : "伤害对比");
-  setText(_damageHead.children[1], labelA);
-  setText(_damageHead.children[2], labelB);
-  // With no difference the rows stay as they were, hidden, for a difference to update.
-  if (shown.length > 0) showSkills(shown);
+  // With no difference the rows and their headers stay as they were, hidden, for a difference to
+  // update: unchanged, they show again without a new layout.
+  if (shown.length > 0) {
+    setText(_damageHead.children[1], labelA);
+    setText(_damageHead.children[2], labelB);
+    showSkills(shown);
+  }
   if (_skills.hidden !== (shown.length === 0)) _skills.hidden = shown.length === 0;
   showStats(stats);
   placeRows(result, [_damageTitle, _skills, _statsTitle, _statsTable]);
