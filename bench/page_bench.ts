@@ -19,7 +19,6 @@ const THROTTLE = 4;
 const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const STARTUP_RUNS = 8;
-const REPEATS = 8;
 
 interface Opened {
   context: BrowserContext;
@@ -42,9 +41,11 @@ async function taskMs(cdp: CDPSession): Promise<number> {
  * `--only=startup,inputs,damage,comparison,longtasks,panel,optimiser,size`: only those groups of rows;
  * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first actions of the damage tab
  * and the comparison, each summed by where the main thread's time went, with `--trace-categories=A,B`
- * for more (invalidation tracking, selector statistics, stacks).
+ * for more (invalidation tracking, selector statistics, stacks); `--repeats=N`: each repeated action
+ * N times instead of 8, for steadier figures on a busy machine.
  */
 const ARGS = new Map(process.argv.slice(2).map((arg) => arg.replace(/^--/, "").split("=", 2) as [string, string]));
+const REPEATS = Number(ARGS.get("repeats") ?? 8);
 const ONLY = ARGS.get("only")?.split(",") ?? null;
 const TRACE_DIR = ARGS.get("trace") ?? null;
 const wanted = (group: string) => ONLY === null || ONLY.includes(group);

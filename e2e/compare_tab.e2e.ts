@@ -87,11 +87,19 @@ describe("results", () => {
     const { page } = await openPage(browser, { nativeSelects: true });
     await page.selectOption("#sel_H4", "毁灭头盔");
     await page.click('.preset-group[data-slot="2"] button[data-action="save"]');
+    // A phone's width, where the two titles stand one above the other.
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.keyboard.press("e");
     await chooseTarget(page);
     await page.selectOption("#cmp-preset-b", "2");
     await compared(page);
     expect(await page.textContent("#compare-result h3")).toBe("伤害对比：无差异");
+    expect(await page.isVisible("#compare-result .cmp-skills table")).toBe(false);
+    // The hidden table takes no room: the attribute title stands its own margin below the first.
+    const [first, second] = await page.$$eval("#compare-result h3", (titles) =>
+      titles.map((title) => title.getBoundingClientRect()),
+    );
+    expect(second.top - first.bottom).toBeCloseTo(12, 0);
     const diffs = await page.$$eval(".cmp-stats tbody tr td:last-child", (t) => t.map((x) => x.textContent));
     expect(diffs.every((d) => d === "-")).toBe(true);
   });
@@ -107,7 +115,7 @@ describe("results", () => {
       "穿透 25.0%",
       "穿透 33.3%",
     ]);
-    const rows = await page.$$eval("#compare-result table:first-of-type tbody tr", (trs) =>
+    const rows = await page.$$eval("#compare-result .cmp-skills tbody tr", (trs) =>
       trs.map((tr) => ({
         section: tr.classList.contains("cmp-section"),
         cells: Array.from(tr.children, (td) => td.textContent),

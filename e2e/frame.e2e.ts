@@ -140,6 +140,28 @@ describe("tabs", () => {
     expect(await basicEntrances()).toBe(2);
   });
 
+  test("a hidden tab is out of the tab order and of the accessibility tree", async () => {
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
+    await clickTab(page, "damage");
+    await clickTab(page, "compare");
+    await clickTab(page, "basic");
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const shown = nodes.filter((n) => !n.ignored).map((n) => `${n.role?.value}:${n.name?.value ?? ""}`);
+    expect(shown.filter((n) => n.startsWith("tabpanel"))).toEqual([`tabpanel:${TABS.basic}`]);
+    // Controls of the damage and compare tabs, by their labels.
+    expect(shown.filter((n) => /^combobox:(世界|副本|预设A|预设B)$/.test(n))).toEqual([]);
+    for (let i = 0; i < 120; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest(".tab-content:not(.active)")?.id ?? "")).toBe(
+        "",
+      );
+    }
+    expect(errors).toEqual([]);
+  });
+
   test("with reduced motion a tab appears at once, without its entrance", async () => {
     const { page } = await openPage(browser, { nativeSelects: true, reducedMotion: "reduce" });
     const entrances = await countEntrances(page, "damage");

@@ -87,9 +87,10 @@ export class EvaluationCache {
   }
 }
 
-/** The damage tab's factors of a snapshot's switches without the penetration rate. */
-export function getDisplayMultiplier(snapshot: ModelInstance, cell: string, world: string): number {
-  return scaledDamage(cell, 1, displayFactors(snapshot, world, null));
+/** The damage tab's factor of each cell by a snapshot's switches, without the penetration rate. */
+export function displayMultiplier(snapshot: ModelInstance, world: string): (cell: string) => number {
+  const factors = displayFactors(snapshot, world, null);
+  return (cell) => scaledDamage(cell, 1, factors);
 }
 
 export interface ComparisonRow {
@@ -109,12 +110,14 @@ const numberOr0 = (value: unknown) => (typeof value === "number" ? value : 0);
 /** One row per damage cell that holds a number on at least one side, in table order. */
 export function compareSnapshots(a: ModelInstance, b: ModelInstance, world: string): ComparisonRow[] {
   const rows: ComparisonRow[] = [];
+  const multiplierA = displayMultiplier(a, world);
+  const multiplierB = displayMultiplier(b, world);
   for (const { cell, label, section } of DAMAGE_CELLS) {
     const rawA = a.get(cell);
     const rawB = b.get(cell);
     if (typeof rawA !== "number" && typeof rawB !== "number") continue;
-    const shownA = numberOr0(rawA) * getDisplayMultiplier(a, cell, world);
-    const shownB = numberOr0(rawB) * getDisplayMultiplier(b, cell, world);
+    const shownA = numberOr0(rawA) * multiplierA(cell);
+    const shownB = numberOr0(rawB) * multiplierB(cell);
     const diff = shownB - shownA;
     const pct = shownA !== 0 ? (diff / shownA) * 100 : shownB !== 0 ? Infinity : 0;
     rows.push({ id: cell, label, section, valA: roundHalfUp(shownA), valB: roundHalfUp(shownB), diff, pct });

@@ -12,7 +12,7 @@ import {
   compareStats,
   evaluateMerged,
   getCompareState,
-  getDisplayMultiplier,
+  displayMultiplier,
   getWeaponPenStr,
   resolveCompareState,
   type ComparisonRow,
@@ -161,13 +161,13 @@ describe("the display multiplier", () => {
     ["艾芙海姆", 1.05],
   ])("a faction in the world %j counts %d", (world, factor) => {
     const side = runningWith({ "0_K17": "杀戮" }).cells;
-    expect(getDisplayMultiplier(side, "1_D1", world)).toBeCloseTo(factor, 12);
+    expect(displayMultiplier(side, world)("1_D1")).toBeCloseTo(factor, 12);
   });
 
   test("steady stacks and the three combat effects of the side's own switches", () => {
     const side = runningWith({ "0_K18": "3层", "0_K19": "已触发", "0_K21": "已触发" }).cells;
-    expect(getDisplayMultiplier(side, "1_D1", "")).toBeCloseTo(1.06 * 1.3 * 2, 12);
-    expect(getDisplayMultiplier(side, "1_T26", "")).toBeCloseTo(1.06, 12);
+    expect(displayMultiplier(side, "")("1_D1")).toBeCloseTo(1.06 * 1.3 * 2, 12);
+    expect(displayMultiplier(side, "")("1_T26")).toBeCloseTo(1.06, 12);
   });
 });
 

@@ -27,10 +27,13 @@ const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab
 
 export function switchTab(tab: Tab): void {
   currentTab = tab;
-  document.querySelectorAll<HTMLElement>(".tab-content").forEach((content) => {
-    content.classList.remove("active");
-  });
   const content = getEl(`tab-${tab}`);
+  // A hidden tab keeps its styles and layout: only its own class and attribute change, nothing inherited.
+  document.querySelectorAll<HTMLElement>(".tab-content").forEach((other) => {
+    if (other === content) return;
+    other.classList.remove("active");
+    other.setAttribute("aria-hidden", "true");
+  });
   tabButtons().forEach((button, i) => {
     const chosen = TABS[i] === tab;
     button.classList.toggle("active", chosen);
@@ -41,6 +44,7 @@ export function switchTab(tab: Tab): void {
   for (const listener of _onSwitch) listener(tab);
   if (!content) return;
   content.classList.add("active");
+  content.removeAttribute("aria-hidden");
   _onShow[tab]?.();
   enter(content);
 }

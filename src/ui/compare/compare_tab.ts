@@ -8,7 +8,6 @@ import {
   IMPORTED,
   compareSnapshots,
   compareStats,
-  getCompareState,
   getWeaponPenStr,
   resolveCompareState,
 } from "../../view/compare";
@@ -128,7 +127,8 @@ function sideLabel(side: Side, value: string): string {
 }
 
 function showPenetration(side: Side, record: SavedRecord | null): void {
-  const text = getWeaponPenStr(record ?? getCompareState(pageStorage, running, ""), running, compareTarget());
+  // Without a record the running configuration's own main hand, read from its cells.
+  const text = getWeaponPenStr(record, running, compareTarget());
   const element = getEl(`cmp-pen-${side.toLowerCase()}`);
   const shown = text ? `穿透 ${text}` : "";
   // Written only when it changes: each comparison asks for both sides again.

@@ -1,6 +1,8 @@
 // The compare tab's two tables, kept across comparisons: a skill row or an attribute row is found by
 // its key and updated, added or removed, never the whole table rebuilt; only texts that changed are
 // written. Beside each skill's change, a bar of its relative difference (green for B ahead, red for A).
+// With no difference the skill table stays in its place, hidden with its layout kept, so that the
+// next difference shows it again without styling and laying out every row anew.
 import { changedRows, type ComparisonRow, type StatRow } from "../../view/compare";
 import { formatChange, formatNumber } from "../../view/number_format";
 import { bar, setBar } from "../base/bar";
@@ -32,7 +34,9 @@ interface SkillRow {
 const _damageTitle = el("h3", { class: "cmp-title" });
 const _damageHead = el("tr", {}, headerCells(["技能", "", "", "差值", "变化"]));
 const _damageBody = el("tbody");
-const _damageTable = el("table", { class: "cmp-table" }, [el("thead", {}, [_damageHead]), _damageBody]);
+const _skills = el("div", { class: "cmp-skills" }, [
+  el("table", { class: "cmp-table" }, [el("thead", {}, [_damageHead]), _damageBody]),
+]);
 const _statsTitle = el("h3", { class: "cmp-title", text: "基础属性对比" });
 const _statsBody = el("tbody");
 const _statsTable = el("table", { class: "cmp-table cmp-stats" }, [
@@ -125,14 +129,14 @@ export function showComparison(
 ): void {
   const shown = changedRows(rows);
   setText(_damageTitle, shown.length === 0 ? "伤害对比：无差异" : "伤害对比");
-  setText(_damageHead.children[1], labelA);
-  setText(_damageHead.children[2], labelB);
-  // With no difference the table leaves the page with its rows, which a difference then updates.
-  if (shown.length > 0) showSkills(shown);
+  // With no difference the rows and their headers stay as they were, hidden, for a difference to
+  // update: unchanged, they show again without a new layout.
+  if (shown.length > 0) {
+    setText(_damageHead.children[1], labelA);
+    setText(_damageHead.children[2], labelB);
+    showSkills(shown);
+  }
+  if (_skills.hidden !== (shown.length === 0)) _skills.hidden = shown.length === 0;
   showStats(stats);
-  const wanted =
-    shown.length === 0
-      ? [_damageTitle, _statsTitle, _statsTable]
-      : [_damageTitle, _damageTable, _statsTitle, _statsTable];
-  placeRows(result, wanted);
+  placeRows(result, [_damageTitle, _skills, _statsTitle, _statsTable]);
 }

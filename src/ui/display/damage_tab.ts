@@ -193,7 +193,7 @@ function layOut(): void {
   _laidFor = laidFor;
   placeIn(_ownTables, own, again);
   placeIn(_otherTables, others, again);
-  _others.hidden = others.length === 0;
+  if (_others.hidden !== (others.length === 0)) _others.hidden = others.length === 0;
 }
 
 function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean): void {
@@ -202,7 +202,8 @@ function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean)
     group.replaceChildren(...wanted);
   for (const { table, open, noDamage } of laid) {
     const section = _sections.get(table)!;
-    section.note.hidden = !noDamage;
+    // Written only when it changes: the same attribute again still restyles the note.
+    if (section.note.hidden === noDamage) section.note.hidden = !noDamage;
     if (again || section.laidOpen !== open) section.details.open = open;
     section.laidOpen = open;
     if (section.details.open) writeTexts(section);

@@ -13,15 +13,16 @@ const row = (id: string, valA: number, valB: number): ComparisonRow => ({
   pct: ((valB - valA) / valA) * 100,
 });
 
-test("a comparison without difference keeps the skill rows aside, and the next difference updates them", () => {
+test("a comparison without difference hides the skill rows in place, and the next difference updates them", () => {
   const result = document.createElement("div");
   const skillCells = () => [...result.querySelectorAll("tbody")][0]?.querySelectorAll("tr:not(.cmp-section) td");
   showComparison(result, [row("1_F5", 100, 120), row("1_F6", 50, 40)], "A", "B", []);
   const before = [...result.querySelectorAll("tr")];
   showComparison(result, [row("1_F5", 100, 100)], "A", "A", []);
   expect(result.querySelector("h3")?.textContent).toBe("伤害对比：无差异");
-  expect(result.querySelectorAll("table")).toHaveLength(1);
+  expect(result.querySelector<HTMLElement>(".cmp-skills")?.hidden).toBe(true);
   showComparison(result, [row("1_F5", 100, 130), row("1_F6", 50, 40)], "A", "B", []);
+  expect(result.querySelector<HTMLElement>(".cmp-skills")?.hidden).toBe(false);
   expect([...result.querySelectorAll("tr")]).toEqual(before);
   expect([...skillCells()!].map((td) => td.textContent).slice(0, 4)).toEqual(["1_F5", "100", "130", "+30"]);
 });
