@@ -11,7 +11,7 @@ import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks
 const NATIVE = "native-select";
 /** Selects of these tabs and of the optimiser dialog stay plain selects. */
 const PLAIN_TABS = "#tab-damage, #tab-compare, #optimiser";
-const REMOVE_AFTER_MS = 300;
+const REST_AFTER_MS = 300;
 
 let _csInitialized = false;
 /** Every select that stands behind a button, with its button. */
@@ -143,7 +143,7 @@ function shut(fade: boolean): HTMLButtonElement | null {
   overlay.removeAttribute("id");
   panel.removeAttribute("id");
   overlay.classList.replace(OPEN, CLOSING);
-  _resting = setTimeout(rest, REMOVE_AFTER_MS);
+  _resting = setTimeout(rest, REST_AFTER_MS);
   return open.button;
 }
 
