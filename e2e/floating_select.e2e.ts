@@ -34,11 +34,11 @@ interface PanelView {
   chosen: string[];
 }
 
-/** What stands on the page of the panel: every panel and backdrop, fading ones included. */
+/** What shows of the panel: every panel and backdrop open or fading; at rest they stay out of sight. */
 function panelView(page: Page): Promise<PanelView> {
   return page.evaluate(() => ({
-    panels: document.querySelectorAll(".cs-panel").length,
-    overlays: document.querySelectorAll(".cs-overlay").length,
+    panels: document.querySelectorAll(":is(.cs-overlay.open, .cs-overlay.closing) .cs-panel").length,
+    overlays: document.querySelectorAll(".cs-overlay:is(.open, .closing)").length,
     cells: Array.from(document.querySelectorAll("#cs-panel .cs-opt .cs-text"), (c) => c.textContent ?? ""),
     chosen: Array.from(document.querySelectorAll("#cs-panel .cs-opt.sel .cs-text"), (c) => c.textContent ?? ""),
   }));
@@ -79,7 +79,7 @@ describe("with a mouse at 1280 px", () => {
       cells: offered("0_E2"),
       chosen: ["请选择"],
     });
-    await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
+    await expect.poll(() => page.$eval("#cs-overlay", (p) => getComputedStyle(p).opacity)).toBe("1");
 
     // The backdrop covers the buttons, so these presses come from program code or assistive tools.
     await buttonOf(page, "sel_E2").dispatchEvent("click");
@@ -95,7 +95,7 @@ describe("with a mouse at 1280 px", () => {
       chosen: ["请选择"],
     });
     // The screenshot shows the panel once it has faded in.
-    await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
+    await expect.poll(() => page.$eval("#cs-overlay", (p) => getComputedStyle(p).opacity)).toBe("1");
     await page.screenshot({ path: "test-results/floating-1280.png" });
     expect(errors).toEqual([]);
   });
@@ -130,7 +130,8 @@ describe("with a mouse at 1280 px", () => {
     await savedRecord(page, (r) => r["0_H4"] === "无畏勇气头盔");
 
     await buttonOf(page, "sel_H4").click();
-    expect((await panelView(page)).chosen).toEqual(["无畏勇气头盔"]);
+    // A long list's cells beyond its first row come in the frames after the first.
+    await expect.poll(async () => (await panelView(page)).chosen).toEqual(["无畏勇气头盔"]);
     const placeholder = ITEM_PLACEHOLDER;
     await page.click(`#cs-panel .cs-opt .cs-text:text-is("${placeholder}")`);
     expect(await value(page, "sel_H4")).toBe("");
@@ -265,7 +266,7 @@ describe("on a phone", () => {
       }
 
       await buttonOf(page, "sel_H9").tap();
-      await expect.poll(() => page.$eval("#cs-panel", (p) => getComputedStyle(p).opacity)).toBe("1");
+      await expect.poll(() => page.$eval("#cs-overlay", (p) => getComputedStyle(p).opacity)).toBe("1");
       const panel = await page.$eval("#cs-panel", (p) => {
         const r = p.getBoundingClientRect();
         return {

@@ -5,18 +5,15 @@
 // this. The header switch brings back the host's own drop-downs, with all their options.
 import { gridMove } from "../../view/grid_navigation";
 import { el, getEl, offeredOptions, optionsOnDemand, setText, showValue } from "./dom";
+import { whenIdle } from "./idle";
 import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks";
 
 const NATIVE = "native-select";
 /** Selects of these tabs and of the optimiser dialog stay plain selects. */
 const PLAIN_TABS = "#tab-damage, #tab-compare, #optimiser";
-const REMOVE_AFTER_MS = 300;
+const REST_AFTER_MS = 300;
 
 let _csInitialized = false;
-let _csPanel: HTMLElement | null = null;
-let _csTarget: HTMLSelectElement | null = null;
-let _csButton: HTMLButtonElement | null = null;
-let _csOverlay: HTMLElement | null = null;
 /** Every select that stands behind a button, with its button. */
 const _csButtons = new Map<HTMLSelectElement, HTMLButtonElement>();
 
@@ -41,34 +38,117 @@ export function initCs(): void {
     select.before(button);
     _csButtons.set(select, button);
   }
+  whenIdle(shell);
 }
 
-/** Takes the panel and its backdrop off the page, after their fade-out or at once. */
-function dismiss(parts: readonly HTMLElement[], fade: boolean): void {
-  for (const part of parts) {
-    // The ids belong to the open panel; a fading one keeps only its classes.
-    part.removeAttribute("id");
-    part.classList.add("closing");
-  }
-  const remove = () => parts.forEach((part) => part.remove());
-  if (fade) setTimeout(remove, REMOVE_AFTER_MS);
-  else remove();
+/**
+ * The backdrop, the panel it holds, its grid and its filter box: built once and kept in the page,
+ * hidden at rest on a layer of their own, so that opening a list styles, lays out and paints its
+ * cells only, and one fade, a transition the compositor runs from the first frame, shows them both.
+ */
+interface Shell {
+  overlay: HTMLElement;
+  panel: HTMLElement;
+  grid: HTMLElement;
+  filter: HTMLInputElement;
 }
 
-/** Forgets the open panel and takes it away; answers the button it belonged to. */
+/** The panel while it is open for one select. */
+interface Opened {
+  select: HTMLSelectElement;
+  button: HTMLButtonElement;
+  /** The cells built so far, in option order, and the text the filter box matches in each. */
+  cells: HTMLElement[];
+  texts: string[];
+  /** What the filter box holds, trimmed and in lower case. */
+  typed: string;
+}
+
+let _shell: Shell | null = null;
+let _open: Opened | null = null;
+let _resting: ReturnType<typeof setTimeout> | undefined;
+
+const OPEN = "open";
+const CLOSING = "closing";
+
+const matches = (open: Opened, i: number) => open.typed === "" || open.texts[i].includes(open.typed);
+const shown = (open: Opened) => open.cells.filter((cell) => !cell.hidden);
+const cellAt = (target: EventTarget | null): HTMLElement | null =>
+  _open && target instanceof Element ? target.closest<HTMLElement>(".cs-opt") : null;
+
+function shell(): Shell {
+  if (_shell) return _shell;
+  const grid = el("div", { class: "cs-grid", role: "listbox" });
+  const panel = el("div", { class: "cs-panel" }, [grid]);
+  const overlay = el("div", { class: "cs-overlay" }, [panel]);
+  const filter = el("input", { type: "search", class: "cs-filter", placeholder: "筛选" });
+  overlay.addEventListener("click", (event) => {
+    if (event.target === overlay) closeCsPanel();
+  });
+  // A mouse chooses on the press and keeps the focus where it is. A finger chooses on the tap, so
+  // that a swipe scrolls the grid instead of choosing the cell it started on.
+  grid.addEventListener("pointerdown", (event) => {
+    const cell = cellAt(event.target);
+    if (!cell || event.pointerType === "touch" || event.button !== 0) return;
+    event.preventDefault();
+    choose(cell);
+  });
+  grid.addEventListener("click", (event) => {
+    const cell = cellAt(event.target);
+    if (cell) choose(cell);
+  });
+  grid.addEventListener("keydown", (event) => {
+    if (!_open) return;
+    const visible = shown(_open);
+    const current = visible.indexOf(document.activeElement as HTMLButtonElement);
+    const next = gridMove(event.key, Math.max(0, current), visible.length, columnsOf(visible), event.shiftKey);
+    if (next === null) return;
+    event.preventDefault();
+    visible[next].focus();
+  });
+  // Cells holding the typed text stay, matched in any part of it.
+  filter.addEventListener("input", () => {
+    if (!_open) return;
+    const open = _open;
+    open.typed = filter.value.trim().toLowerCase();
+    open.cells.forEach((cell, i) => (cell.hidden = !matches(open, i)));
+  });
+  filter.addEventListener("keydown", (event) => {
+    if (!_open || (event.key !== "ArrowDown" && event.key !== "Enter")) return;
+    event.preventDefault();
+    shown(_open)[0]?.focus();
+  });
+  document.body.append(overlay);
+  return (_shell = { overlay, panel, grid, filter });
+}
+
+/** The panel at rest, once its fade-out is over: hidden, with no cells. */
+function rest(): void {
+  _shell!.overlay.classList.remove(CLOSING);
+  _shell!.grid.replaceChildren();
+}
+
+/**
+ * Forgets the open panel; answers the button it belonged to. Fading, the panel and its backdrop let
+ * the next press through and come to rest after the fade; a panel opened again at once stays.
+ */
 function shut(fade: boolean): HTMLButtonElement | null {
-  const button = _csButton;
-  if (_csPanel && _csOverlay) dismiss([_csPanel, _csOverlay], fade);
-  button?.setAttribute("aria-expanded", "false");
-  _csPanel = null;
-  _csTarget = null;
-  _csButton = null;
-  _csOverlay = null;
-  return button;
+  const open = _open;
+  if (!open) return null;
+  _open = null;
+  open.button.setAttribute("aria-expanded", "false");
+  if (!fade) return open.button;
+  const { overlay, panel } = _shell!;
+  // The ids belong to the open panel; a fading one keeps only its classes.
+  overlay.removeAttribute("id");
+  panel.removeAttribute("id");
+  overlay.classList.replace(OPEN, CLOSING);
+  _resting = setTimeout(rest, REST_AFTER_MS);
+  return open.button;
 }
 
 export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): void {
-  if (_csPanel && _csTarget === select) {
+  if (_open?.select === select) {
     closeCsPanel();
     return;
   }
@@ -77,22 +157,21 @@ export function openCsPanel(select: HTMLSelectElement, button: HTMLButtonElement
 
 function showCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): void {
   shut(false);
-  const overlay = el("div", { id: "cs-overlay", class: "cs-overlay" });
-  overlay.addEventListener("click", closeCsPanel);
-  const panel = buildCsPanel(select, button);
-  _csTarget = select;
-  _csButton = button;
-  _csOverlay = overlay;
-  _csPanel = panel;
+  clearTimeout(_resting);
+  const { overlay, panel } = shell();
+  _open = { select, button, cells: [], texts: [], typed: "" };
+  fillPanel(_open);
+  overlay.id = "cs-overlay";
+  panel.id = "cs-panel";
+  overlay.classList.remove(CLOSING);
+  overlay.classList.add(OPEN);
   button.setAttribute("aria-expanded", "true");
-  document.body.append(overlay, panel);
 }
 
-/** Sets the select to the option, runs its own handlers, shows its new caption and closes. */
-function choose(panel: HTMLElement, select: HTMLSelectElement, value: string, button: HTMLButtonElement): void {
-  // A press that already chose closed the panel: its click must not choose again.
-  if (panel !== _csPanel) return;
-  showValue(select, value);
+/** Sets the select to the cell's option, runs its own handlers, shows its new caption and closes. */
+function choose(cell: HTMLElement): void {
+  const { select, button } = _open!;
+  showValue(select, cell.dataset.value ?? "");
   select.dispatchEvent(new Event("change", { bubbles: true }));
   select.dispatchEvent(new Event("input", { bubbles: true }));
   // The handler may have rebuilt the options: the caption follows what the select shows now.
@@ -142,10 +221,6 @@ const PREVIEW_SLICE_MS = 6;
 /** Computed previews go into their cells at most this often (the first slice's at once). */
 const PREVIEW_SHOW_EVERY_MS = 100;
 
-function deltaElement(): HTMLElement {
-  return el("span", { class: "cs-delta", text: PENDING });
-}
-
 function showPreview(delta: HTMLElement, { parts, first }: CellPreview): void {
   delta.dataset.delta = String(first);
   if (parts.length === 0) {
@@ -167,15 +242,15 @@ const CELLS_PER_FRAME = 12;
 /**
  * The rest of the panel while it stays open, from the frame after the one that shows it: the cells
  * beyond the first frame's, a batch per frame (`more` answers whether cells remain), then the previews
- * in slices. The chosen cell, built in the first frame, takes the focus at the start of the next:
- * moved sooner, the focus would lay the page out before the first frame is drawn.
+ * in slices. The chosen cell takes the focus in the first of these frames that has it: moved in the
+ * press, the focus would lay the page out before the first frame is drawn.
  */
 function completePanel(
-  panel: HTMLElement,
+  open: Opened,
   more: () => boolean,
   next: (() => CellPreview | null) | undefined,
   deltas: ReadonlyMap<string, HTMLElement>,
-  chosenCell: HTMLElement | undefined,
+  chosenAt: number,
 ): void {
   /** Previews computed and not yet in their cells. */
   const ready: CellPreview[] = [];
@@ -206,21 +281,21 @@ function completePanel(
     return false;
   };
   const slice = () => {
-    if (panel === _csPanel && !measure(PREVIEW_SLICE_MEASURE, fill)) setTimeout(slice);
+    if (open === _open && !measure(PREVIEW_SLICE_MEASURE, fill)) setTimeout(slice);
   };
+  let focused = false;
   const step = () => {
-    if (panel !== _csPanel) return;
-    if (more()) requestAnimationFrame(step);
+    if (open !== _open) return;
+    const remaining = more();
+    if (!focused && open.cells.length > chosenAt) {
+      focused = true;
+      open.cells[chosenAt].focus({ preventScroll: true });
+    }
+    if (remaining) requestAnimationFrame(step);
     else if (next) setTimeout(slice);
   };
   // The first frame's callbacks run before it is drawn: the rest starts with the frame after it.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (panel !== _csPanel) return;
-      chosenCell?.focus({ preventScroll: true });
-      step();
-    }),
-  );
+  requestAnimationFrame(() => requestAnimationFrame(step));
 }
 
 /** Each select's name, read once: finding a select's labels searches the whole page. */
@@ -232,103 +307,99 @@ function nameOf(select: HTMLSelectElement): string | undefined {
   return _names.get(select);
 }
 
-export function buildCsPanel(select: HTMLSelectElement, button: HTMLButtonElement): HTMLElement {
+/** The parts every cell is made of, copied for each: a copy is cheaper than an element built anew. */
+let _parts: { cell: HTMLElement; meta: HTMLElement; delta: HTMLElement } | null = null;
+
+function parts(): NonNullable<typeof _parts> {
+  return (_parts ??= {
+    cell: el("button", { type: "button", class: "cs-opt", role: "option", "aria-selected": "false" }, [
+      el("span", { class: "cs-text" }),
+    ]),
+    meta: el("span", { class: "cs-meta" }),
+    delta: el("span", { class: "cs-delta", text: PENDING }),
+  });
+}
+
+const copy = (node: HTMLElement) => node.cloneNode(true) as HTMLElement;
+
+/** Sets an attribute of the shell where it changed. */
+function keep(element: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) element.removeAttribute(name);
+  else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** Fills the shell with the select's cells: the first frame's now, the rest in the frames after. */
+function fillPanel(open: Opened): void {
+  const { panel, grid, filter } = _shell!;
+  const { select } = open;
   const label = nameOf(select);
   const notes = _notesFor(select);
   const options = offeredOptions(select);
   const deltas = new Map<string, HTMLElement>();
-  const grid = el("div", { class: "cs-grid", role: "listbox", "aria-label": label });
-  const panel = el("div", { id: "cs-panel", class: "cs-panel" }, [grid]);
   const chosenValue = select.value;
-  /** The cells built so far, in option order. */
-  const cells: HTMLElement[] = [];
-  let typed = "";
-  const matches = (cell: HTMLElement) => typed === "" || (cell.dataset.text ?? "").includes(typed);
+  const made = parts();
 
   const cellOf = ({ value, label: text, offOffer }: (typeof options)[number]): HTMLElement => {
-    const chosen = value === chosenValue;
-    const meta = notes?.meta?.(value);
-    const parts: HTMLElement[] = [el("span", { class: "cs-text", text })];
-    if (meta) parts.push(el("span", { class: "cs-meta", text: meta }));
-    if (notes?.previews) {
-      const delta = deltaElement();
-      deltas.set(value, delta);
-      parts.push(delta);
+    const cell = copy(made.cell);
+    cell.firstChild!.textContent = text;
+    cell.dataset.value = value;
+    if (value === chosenValue) {
+      cell.classList.add("sel");
+      cell.setAttribute("aria-selected", "true");
     }
-    const cell = el(
-      "button",
-      {
-        type: "button",
-        class: `cs-opt${chosen ? " sel" : ""}${offOffer ? " off-offer" : ""}`,
-        role: "option",
-        "aria-selected": chosen ? "true" : "false",
-        "data-value": value,
-        "data-text": `${text} ${meta ?? ""}`.toLowerCase(),
-      },
-      parts,
-    );
-    cell.hidden = !matches(cell);
-    // A mouse chooses on the press and keeps the focus where it is. A finger chooses on the tap,
-    // so that a swipe scrolls the grid instead of choosing the cell it started on.
-    cell.addEventListener("pointerdown", (event) => {
-      if (event.pointerType === "touch" || event.button !== 0) return;
-      event.preventDefault();
-      choose(panel, select, value, button);
-    });
-    cell.addEventListener("click", () => choose(panel, select, value, button));
+    if (offOffer) cell.classList.add("off-offer");
+    const meta = notes?.meta?.(value);
+    if (meta) {
+      const line = copy(made.meta);
+      line.textContent = meta;
+      cell.append(line);
+    }
+    if (notes?.previews) {
+      const delta = copy(made.delta);
+      deltas.set(value, delta);
+      cell.append(delta);
+    }
+    open.texts.push(`${text} ${meta ?? ""}`.toLowerCase());
+    open.cells.push(cell);
+    cell.hidden = !matches(open, open.cells.length - 1);
     return cell;
   };
   /** Builds the next cells; true while more remain. */
   const build = (count: number): boolean => {
-    const made = options.slice(cells.length, cells.length + count).map(cellOf);
-    cells.push(...made);
-    grid.append(...made);
-    return cells.length < options.length;
+    grid.append(...options.slice(open.cells.length, open.cells.length + count).map(cellOf));
+    return open.cells.length < options.length;
   };
 
-  panel.style.setProperty("--cs-count", String(Math.max(1, options.length)));
-  const shown = () => cells.filter((cell) => !cell.hidden);
+  const count = String(Math.max(1, options.length));
+  if (panel.style.getPropertyValue("--cs-count") !== count) panel.style.setProperty("--cs-count", count);
   const long = options.length >= FILTER_FROM;
+  panel.classList.toggle("cs-long", long);
+  keep(grid, "aria-label", label);
   if (long) {
-    panel.classList.add("cs-long");
-    const box = el("input", {
-      type: "search",
-      class: "cs-filter",
-      placeholder: "筛选",
-      "aria-label": `筛选 ${label ?? ""}`,
-    });
-    // Cells holding the typed text stay, matched in any part of it.
-    box.addEventListener("input", () => {
-      typed = box.value.trim().toLowerCase();
-      for (const cell of cells) cell.hidden = !matches(cell);
-    });
-    box.addEventListener("keydown", (event) => {
-      if (event.key !== "ArrowDown" && event.key !== "Enter") return;
-      event.preventDefault();
-      shown()[0]?.focus();
-    });
-    panel.prepend(box);
-  }
-  grid.addEventListener("keydown", (event) => {
-    const visible = shown();
-    const current = visible.indexOf(document.activeElement as HTMLButtonElement);
-    const next = gridMove(event.key, Math.max(0, current), visible.length, columnsOf(visible), event.shiftKey);
-    if (next === null) return;
-    event.preventDefault();
-    visible[next].focus();
-  });
-  // A short list shows whole in the first frame; a long one its first row and the chosen cell, then
-  // grows downwards from the top.
-  const chosenAt = options.findIndex((o) => o.value === chosenValue);
-  build(long ? Math.max(FIRST_CELLS, chosenAt + 1) : options.length);
-  const chosenCell = cells[Math.max(0, chosenAt)];
-  completePanel(panel, () => build(CELLS_PER_FRAME), notes?.previews, deltas, chosenCell);
-  return panel;
+    // Written only when it holds something: writing the box lays out its text anew.
+    if (filter.value !== "") filter.value = "";
+    keep(filter, "aria-label", `筛选 ${label ?? ""}`);
+    if (!filter.isConnected) panel.prepend(filter);
+  } else filter.remove();
+  grid.replaceChildren();
+  // A short list shows whole in the first frame; a long one its first row, then grows downwards from
+  // the top.
+  build(long ? FIRST_CELLS : options.length);
+  completePanel(
+    open,
+    () => build(CELLS_PER_FRAME),
+    notes?.previews,
+    deltas,
+    Math.max(
+      0,
+      options.findIndex((o) => o.value === chosenValue),
+    ),
+  );
 }
 
 /** Closes the open panel; true when one was open. */
 export function closeCsPanel(): boolean {
-  if (!_csPanel) return false;
+  if (!_open) return false;
   shut(true)?.focus({ preventScroll: true });
   return true;
 }

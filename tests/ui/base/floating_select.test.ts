@@ -82,14 +82,38 @@ test("a cell sets the select and raises change, then input, both bubbling, befor
   expect(document.getElementById("cs-panel")).toBeNull();
 });
 
-test("a closed panel and its backdrop fade for 300 ms, then leave the page", () => {
+test("a closed panel fades with its backdrop for 300 ms, then rests out of sight without cells; the next press shows it again", () => {
+  button("level").click();
+  const backdrop = document.querySelector(".cs-overlay.open");
+  expect(backdrop?.querySelector("#cs-panel")).not.toBeNull();
+  closeCsPanel();
+  expect(document.querySelectorAll(".cs-overlay.closing")).toHaveLength(1);
+  expect(document.querySelectorAll("#cs-panel, #cs-overlay")).toHaveLength(0);
+  vi.advanceTimersByTime(299);
+  expect(document.querySelectorAll(".cs-panel .cs-opt")).toHaveLength(3);
+  vi.advanceTimersByTime(1);
+  expect(document.querySelectorAll(".open, .closing, .cs-panel .cs-opt")).toHaveLength(0);
+  button("level").click();
+  expect(document.querySelector(".cs-overlay.open")).toBe(backdrop);
+});
+
+test("a press while the panel fades out opens it again, and the fade's end leaves it open", () => {
   button("level").click();
   closeCsPanel();
-  expect(document.querySelectorAll(".cs-panel.closing, .cs-overlay.closing")).toHaveLength(2);
-  vi.advanceTimersByTime(299);
-  expect(document.querySelectorAll(".cs-panel, .cs-overlay")).toHaveLength(2);
-  vi.advanceTimersByTime(1);
-  expect(document.querySelectorAll(".cs-panel, .cs-overlay")).toHaveLength(0);
+  vi.advanceTimersByTime(100);
+  button("long").click();
+  vi.advanceTimersByTime(300);
+  expect(document.getElementById("cs-overlay")?.classList.contains("open")).toBe(true);
+  expect(document.querySelectorAll(".closing")).toHaveLength(0);
+  expect(cells().map((c) => c.dataset.value)).toEqual(["", ...Array.from({ length: 12 }, (_, i) => `锋利${i + 1}`)]);
+});
+
+test("a click on the backdrop closes the panel; one on the panel itself does not", () => {
+  button("level").click();
+  document.getElementById("cs-panel")!.click();
+  expect(document.getElementById("cs-panel")).not.toBeNull();
+  document.getElementById("cs-overlay")!.click();
+  expect(document.getElementById("cs-panel")).toBeNull();
 });
 
 test("captions follow what program code set without a change event", () => {
@@ -159,16 +183,16 @@ test("a list of more than twelve options gets a filter box that keeps the cells 
   expect(cells().filter((c) => !c.hidden)).toHaveLength(13);
 });
 
-test("a long list shows its first row and the chosen cell in the first frame and the rest in the frames after; the chosen cell takes the focus once that frame is drawn", () => {
+test("a long list shows its first row in the press and the rest in the frames after; the chosen cell takes the focus in the first frame after the one that shows the panel", () => {
   const long = document.getElementById("long") as HTMLSelectElement;
   long.value = "锋利5";
   const before = document.activeElement;
   button("long").click();
-  expect(cells().map((c) => c.dataset.value)).toEqual(["", "锋利1", "锋利2", "锋利3", "锋利4", "锋利5"]);
+  expect(cells().map((c) => c.dataset.value)).toEqual(["", "锋利1", "锋利2"]);
   vi.advanceTimersByTime(16);
   expect(document.activeElement).toBe(before);
   vi.advanceTimersByTime(16);
-  expect(document.activeElement).toBe(cells()[5]);
   expect(cells()).toHaveLength(13);
+  expect(document.activeElement).toBe(cells()[5]);
   long.value = "";
 });
