@@ -71,7 +71,7 @@ const nameOf = (e: TraceEvent) =>
   e.name === "FunctionCall" || e.name === "EventDispatch" ? `${e.name} ${e.args?.data?.functionName ?? ""}` : e.name;
 
 const _traced = new Map<string, number>();
-const TRACES_EACH = 2;
+const TRACES_EACH = Number(ARGS.get("trace-each") ?? 2);
 
 /** Starts a trace of the main thread; the returned step ends it and prints where the time went. */
 async function startTrace({ page, context }: Opened, label: string): Promise<() => Promise<void>> {
@@ -185,7 +185,7 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
       return other?.value ?? null;
     });
     if (value === null) continue;
-    work.push(await workOf(opened, () => change(opened, id, value)));
+    work.push(await workOf(opened, () => change(opened, id, value), "input-change"));
   }
   const flush = await page.evaluate(
     (measure) => performance.getEntriesByName(measure).map((e) => e.duration),
