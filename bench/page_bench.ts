@@ -40,9 +40,10 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 /**
  * `--only=startup,inputs,damage,comparison,longtasks,panel,optimiser,size`: only those groups of rows;
- * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first actions of the damage tab
- * and the comparison, each summed by where the main thread's time went, with `--trace-categories=A,B`
- * for more (invalidation tracking, selector statistics, stacks).
+ * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first select changes and the
+ * first actions of the damage tab and the comparison (`--trace-each=N` of each), each summed by where
+ * the main thread's time went, with `--trace-categories=A,B` for more (invalidation tracking,
+ * selector statistics, stacks).
  */
 const ARGS = new Map(process.argv.slice(2).map((arg) => arg.replace(/^--/, "").split("=", 2) as [string, string]));
 const ONLY = ARGS.get("only")?.split(",") ?? null;
