@@ -39,10 +39,11 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 /**
  * `--only=startup,inputs,damage,comparison,longtasks,panel,optimiser,size`: only those groups of rows;
- * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first actions of the damage tab
- * and the comparison, each summed by where the main thread's time went, with `--trace-categories=A,B`
- * for more (invalidation tracking, selector statistics, stacks); `--repeats=N`: each repeated action
- * N times instead of 8, for steadier figures on a busy machine.
+ * `--no-build`: the site as last built; `--trace=DIR`: a trace of the first select changes and the
+ * first actions of the damage tab and the comparison (`--trace-each=N` of each), each summed by where
+ * the main thread's time went, with `--trace-categories=A,B` for more (invalidation tracking,
+ * selector statistics, stacks); `--repeats=N`: each repeated action N times instead of 8, for
+ * steadier figures on a busy machine.
  */
 const ARGS = new Map(process.argv.slice(2).map((arg) => arg.replace(/^--/, "").split("=", 2) as [string, string]));
 const REPEATS = Number(ARGS.get("repeats") ?? 8);
@@ -72,7 +73,7 @@ const nameOf = (e: TraceEvent) =>
   e.name === "FunctionCall" || e.name === "EventDispatch" ? `${e.name} ${e.args?.data?.functionName ?? ""}` : e.name;
 
 const _traced = new Map<string, number>();
-const TRACES_EACH = 2;
+const TRACES_EACH = Number(ARGS.get("trace-each") ?? 2);
 
 /** Starts a trace of the main thread; the returned step ends it and prints where the time went. */
 async function startTrace({ page, context }: Opened, label: string): Promise<() => Promise<void>> {
@@ -186,7 +187,7 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
       return other?.value ?? null;
     });
     if (value === null) continue;
-    work.push(await workOf(opened, () => change(opened, id, value)));
+    work.push(await workOf(opened, () => change(opened, id, value), "input-change"));
   }
   const flush = await page.evaluate(
     (measure) => performance.getEntriesByName(measure).map((e) => e.duration),

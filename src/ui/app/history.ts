@@ -46,8 +46,10 @@ function record(change: Change): void {
 function showButton(id: string, step: Step | null, verb: string): void {
   const button = getEl(id, HTMLButtonElement);
   if (!button) return;
-  button.disabled = step === null;
-  button.title = step ? `${verb}：${step.label}` : verb;
+  // Written only when they change: a new title or state restyles the header's button.
+  const title = step ? `${verb}：${step.label}` : verb;
+  if (button.disabled !== (step === null)) button.disabled = step === null;
+  if (button.title !== title) button.title = title;
 }
 
 function showButtons(): void {

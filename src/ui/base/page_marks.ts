@@ -9,6 +9,15 @@ export const PANEL_OPEN_MEASURE = "velkora:panel-open";
 /** One slice of the panel's previews. */
 export const PREVIEW_SLICE_MEASURE = "velkora:preview-slice";
 const KEPT_MEASURES = 200;
+/** Entries left of each name since its last clearing: counted, as listing them would cost each time. */
+const _left = new Map<string, number>();
+
+/** Counts an entry of the name; past the limit, the entries of that name are cleared. */
+function keepNewest(name: string, clear: (name: string) => void): void {
+  const left = (_left.get(name) ?? 0) + 1;
+  _left.set(name, left > KEPT_MEASURES ? 0 : left);
+  if (left > KEPT_MEASURES) clear(name);
+}
 
 export function mark(name: string): void {
   performance.mark(name);
@@ -17,7 +26,7 @@ export function mark(name: string): void {
 /** A mark left again and again, with what it marks: the newest entries are kept. */
 export function markEach(name: string, detail: unknown): void {
   performance.mark(name, { detail });
-  if (performance.getEntriesByName(name).length > KEPT_MEASURES) performance.clearMarks(name);
+  keepNewest(name, (n) => performance.clearMarks(n));
 }
 
 /** Runs work as one measure of that name; the newest entries are kept. */
@@ -27,6 +36,6 @@ export function measure<T>(name: string, work: () => T): T {
     return work();
   } finally {
     performance.measure(name, { start, end: performance.now() });
-    if (performance.getEntriesByName(name).length > KEPT_MEASURES) performance.clearMeasures(name);
+    keepNewest(name, (n) => performance.clearMeasures(n));
   }
 }

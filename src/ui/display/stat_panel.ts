@@ -18,6 +18,8 @@ const _prevStatValues = new Map<string, number>();
 const _counts = new Map<HTMLElement, { from: number; to: number; start: number; duration: number }>();
 let _countFrame: number | undefined;
 let _cardCopies: Map<string, CardCopy[]> | null = null;
+/** Each card's value as last shown: a value that stayed is not worked out and compared again. */
+const _shownValues = new Map<string, number | string>();
 const _afterDisplay: ((refresh: Refresh) => void)[] = [];
 
 /** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
@@ -56,6 +58,7 @@ export function buildStatCards(): void {
   getEl("bt-range")?.replaceChildren(...Array.from(range.children, (n) => n.cloneNode(true)));
   wirePins(document);
   _cardCopies = null;
+  _shownValues.clear();
 }
 
 /** A card's value element in one copy of the cards: the sidebar's or the bottom panel's. */
@@ -82,7 +85,8 @@ export function updateDisplay(refresh: Refresh = A_CHANGE): void {
   const inSight = ({ inSidebar }: CardCopy) => (inSidebar ? seen.sidebar : seen.bottom);
   for (const [cell, copies] of cardCopies()) {
     const value = running.cells.get(cell);
-    if (value === undefined) continue;
+    if (value === undefined || (_shownValues.has(cell) && Object.is(_shownValues.get(cell), value))) continue;
+    _shownValues.set(cell, value);
     if (typeof value !== "number") {
       const text = cardText(cell, value);
       for (const copy of copies) showText(copy.element, text, inSight(copy));

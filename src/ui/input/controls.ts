@@ -5,6 +5,7 @@ import { controlOptions } from "../../view/control_options";
 import { cellValueOf, controlTextOf } from "../../view/control_values";
 import { running, setInput } from "../running";
 import { el, getEl, offerOptions, showValue } from "../base/dom";
+import { controlForm } from "./control_forms";
 
 export function onInputChange(input: InputDef, text: string): void {
   setInput(input.cell, cellValueOf(input.source, text));
@@ -12,7 +13,7 @@ export function onInputChange(input: InputDef, text: string): void {
 
 /** Appends a group holding a label over one control. */
 export function addGroup(panel: HTMLElement, label: string, control: HTMLElement): HTMLElement {
-  const group = el("div", { class: "input-group" }, [el("label", { for: control.id, text: label }), control]);
+  const group = controlForm("input-group", [el("label", { for: control.id, text: label }), control]);
   panel.append(group);
   return group;
 }

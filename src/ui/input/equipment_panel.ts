@@ -8,6 +8,7 @@ import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "
 import { pageState, running, setInput, updatePageState } from "../running";
 import { el, getEl, offerOptions, setText, showValue } from "../base/dom";
 import { onBlessingToggle } from "./blessings";
+import { controlForm } from "./control_forms";
 import { addGroup, buildControl, clearControls } from "./controls";
 
 const SLOT_CELLS: ReadonlySet<string> = new Set(SLOT_ROWS.flatMap((row) => [row.typeCell, row.itemCell, row.attrCell]));
@@ -100,14 +101,14 @@ function slotGroup(row: SlotRow): HTMLElement {
     controls.push(el("label", { class: "bless-label" }, [box, "赐福"]));
     showBlessingBox(box, { shown: false, blessed: false });
   }
-  return el("div", { class: "input-group equip-slot" }, [
+  return controlForm("input-group equip-slot", [
     el("label", { for: controlOf(row.typeCell), text: row.label }),
     el("div", { class: "equip-controls slot-controls" }, controls),
   ]);
 }
 
 function ringGroup(): HTMLElement {
-  return el("div", { class: "input-group equip-slot" }, [
+  return controlForm("input-group equip-slot", [
     el("label", { for: RING_INPUTS[0].control, text: RING_INPUTS[0].label }),
     el(
       "div",
