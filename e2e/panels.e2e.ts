@@ -28,13 +28,16 @@ test("every control of the basic tab has its catalogue entry, and every entry it
   expect([...controls].sort()).toEqual(INPUTS.map((input) => input.control).sort());
 });
 
-test("each group of the basic tab's controls is a small form of its own, which Enter in its number field does not send", async () => {
+test("each group of the tabs' controls is a small form of its own, which Enter in its number field does not send", async () => {
   const page = await open();
-  // Pet boxes stand in their grid; every other control is in its group's form.
-  const sizes = await page.$$eval("#tab-basic select, #tab-basic input:not([data-pet])", (controls) =>
-    controls.map((c) => c.closest("form")?.querySelectorAll("select, input").length ?? 0),
+  // A cell of the pet grid holds the pets of one tier and element, at most five; any other group up to four controls.
+  const sizes = await page.$$eval(".tab-content :is(select, input:not([type=file]))", (controls) =>
+    controls.map((c) => ({
+      pet: c.matches("[data-pet]"),
+      size: c.closest("form")?.querySelectorAll("select, input").length ?? 0,
+    })),
   );
-  expect(sizes.filter((n) => n < 1 || n > 4)).toEqual([]);
+  expect(sizes.filter(({ pet, size }) => size < 1 || size > (pet ? 5 : 4))).toEqual([]);
   const field = `#${INPUTS.find((input) => input.source.kind === "number")!.control}`;
   // The window hears a submission after the page's own listener on the document.
   const sent = () => page.evaluate(() => (window as unknown as { sent?: string }).sent);

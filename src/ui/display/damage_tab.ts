@@ -13,6 +13,7 @@ import { NOT_A_NUMBER } from "../../view/number_format";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setOptions, setText } from "../base/dom";
+import { controlForm } from "../base/control_forms";
 import { whenIdle } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
@@ -176,9 +177,7 @@ function writeTexts({ values, texts }: Section): void {
 function buildTables(container: HTMLElement): void {
   for (const table of DAMAGE_TABLES) _sections.set(table, sectionTable(table));
   _showAll.addEventListener("change", () => layOut());
-  const toolbar = el("div", { class: "damage-toolbar" }, [
-    el("label", { class: "damage-show-all" }, [_showAll, "显示全部"]),
-  ]);
+  const toolbar = controlForm("damage-toolbar", [el("label", { class: "damage-show-all" }, [_showAll, "显示全部"])]);
   container.replaceChildren(_notices, toolbar, _ownTables, _others);
 }
 

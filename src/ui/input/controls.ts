@@ -5,7 +5,7 @@ import { controlOptions } from "../../view/control_options";
 import { cellValueOf, controlTextOf } from "../../view/control_values";
 import { running, setInput } from "../running";
 import { el, getEl, offerOptions, showValue } from "../base/dom";
-import { controlForm } from "./control_forms";
+import { controlForm } from "../base/control_forms";
 
 export function onInputChange(input: InputDef, text: string): void {
   setInput(input.cell, cellValueOf(input.source, text));

@@ -8,7 +8,7 @@ import { ATTR_PLACEHOLDER, ITEM_PLACEHOLDER, TYPE_PLACEHOLDER, tierSums } from "
 import { pageState, running, setInput, updatePageState } from "../running";
 import { el, getEl, offerOptions, setText, showValue } from "../base/dom";
 import { onBlessingToggle } from "./blessings";
-import { controlForm } from "./control_forms";
+import { controlForm } from "../base/control_forms";
 import { addGroup, buildControl, clearControls } from "./controls";
 
 const SLOT_CELLS: ReadonlySet<string> = new Set(SLOT_ROWS.flatMap((row) => [row.typeCell, row.itemCell, row.attrCell]));

@@ -3,6 +3,7 @@
 import { PET_COMPENDIUM, PET_ELEMENTS, PET_TIERS, type CollectionStat, type Pet, type PetStat } from "../../data/pets";
 import { petSummary, petTotals, type CollectionState, type PetTotals } from "../../model/pet_totals";
 import { el, getEl } from "../base/dom";
+import { controlForm } from "../base/control_forms";
 import { changed, running } from "../running";
 
 const STAT_LABELS: Readonly<Record<PetStat, string>> = {
@@ -61,9 +62,8 @@ function petEntry(pet: Pet, tier: string): HTMLElement {
 function tierCell(tier: string, element: string): HTMLElement {
   const pets = PET_COMPENDIUM[tier].filter((pet) => pet.element === element);
   if (pets.length === 0) return el("div", { class: "pet-cell", text: "-" });
-  return el(
-    "div",
-    { class: pets.length === 1 ? "pet-cell pet-single" : "pet-cell pet-stack" },
+  return controlForm(
+    pets.length === 1 ? "pet-cell pet-single" : "pet-cell pet-stack",
     pets.map((pet) => petEntry(pet, tier)),
   );
 }

@@ -2,7 +2,7 @@
 import { buildStatCards } from "../display/stat_panel";
 import { initPresetRename } from "../base/preset_rename";
 import { buildBuffDropdowns } from "./buff_panel";
-import { dropSubmissions } from "./control_forms";
+import { dropSubmissions } from "../base/control_forms";
 import { buildEquipmentDropdowns, updateTierDisplay } from "./equipment_panel";
 import { initMonsterPanel } from "./monster_panel";
 import { buildPetGrid } from "./pet_panel";
