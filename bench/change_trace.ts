@@ -6,12 +6,11 @@
 // sampled, named through source maps. `npx tsx bench/change_trace.ts [select ids…]`; `--no-build`
 // traces the last build in test-results/trace-dist.
 import { execSync } from "node:child_process";
-import { readFileSync, readdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { SourceMapConsumer } from "source-map-js";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { changeStatement, clickStatement } from "./page_bench_player";
+import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
 import { mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const THROTTLE = 4;
@@ -38,39 +37,22 @@ const KINDS = [
 interface Event extends TraceEvent {
   pid: number;
   id?: string;
-  args?: TraceEvent["args"] & {
-    src_file?: string;
-    src_func?: string;
-    data?: {
-      type?: string;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-      startTime?: number;
+  args?: TraceEvent["args"] &
+    ProfileEvent["args"] & {
+      src_file?: string;
+      src_func?: string;
+      data?: { type?: string };
     };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
 }
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => !a.startsWith("--"));
 if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
 
-const maps = new Map<string, SourceMapConsumer>();
-for (const file of readdirSync(`${DIST}/assets`).filter((name) => name.endsWith(".js.map")))
-  maps.set(
-    file.replace(/\.map$/, ""),
-    new SourceMapConsumer(JSON.parse(readFileSync(`${DIST}/assets/${file}`, "utf8"))),
-  );
-const where = ({ functionName, url, lineNumber, columnNumber }: ProfileNode["callFrame"]) => {
-  const file = (url ?? "").split("/").pop() ?? "";
-  const at = maps.get(file)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  const place = at?.source ? `${at.source.replace(/^(\.\.\/)+/, "")}:${at.line}` : file;
-  return `${at?.name ?? (functionName || "(anonymous)")} ${place}`;
+const placeOf = sourcePlaces(DIST);
+const nameOf = (frame: CallFrame) => {
+  const { place, name } = placeOf(frame);
+  return `${name ?? (frame.functionName || "(anonymous)")} ${place}`;
 };
 
 const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
@@ -131,32 +113,9 @@ function summarise(label: string, events: Event[]): void {
 }
 
 function profileOf(events: Event[], thread: Event, from: number, to: number): void {
-  const profile = events.find((e) => e.name === "Profile" && e.pid === thread.pid && e.tid === thread.tid);
-  const nodes = new Map<number, ProfileNode>();
-  let clock = profile?.args?.data?.startTime ?? profile?.ts ?? 0;
-  for (const e of events) {
-    if (e.name !== "ProfileChunk" || e.pid !== thread.pid || e.id !== profile?.id) continue;
-    const chunk = e.args?.data?.cpuProfile;
-    for (const node of chunk?.nodes ?? []) nodes.set(node.id, node);
-    const deltas = e.args?.data?.timeDeltas ?? [];
-    (chunk?.samples ?? []).forEach((id, i) => {
-      clock += deltas[i] ?? 0;
-      const node = nodes.get(id);
-      if (!node || clock < from || clock > to) return;
-      const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
-      add(self, where(node.callFrame), ms);
-      const seen = new Set<string>();
-      for (
-        let at: ProfileNode | undefined = node;
-        at;
-        at = at.parent === undefined ? undefined : nodes.get(at.parent)
-      ) {
-        const name = where(at.callFrame);
-        if (!seen.has(name)) add(total, name, ms);
-        seen.add(name);
-      }
-    });
-  }
+  const functions = functionsIn(samplesOf(events, thread), from, to, nameOf);
+  for (const [name, ms] of functions.self) add(self, name, ms);
+  for (const [name, ms] of functions.total) add(total, name, ms);
 }
 
 const server = await startStaticServer(DIST, 0);

@@ -4,14 +4,14 @@
 // keeps the trace for Chromium's performance panel too; with `--player`, the benchmark's player then
 // builds a character, and each long task after the first value is taken apart.
 import { execSync } from "node:child_process";
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { SourceMapConsumer } from "source-map-js";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK } from "../src/ui/base/page_marks";
 import { SAVED, playCharacter } from "./page_bench_player";
+import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
 import { mainThread } from "./trace_events";
 
 const THROTTLE = 4;
@@ -26,37 +26,14 @@ const CATEGORIES = [
   "v8",
 ];
 
-interface TraceEvent {
-  name: string;
+interface TraceEvent extends ProfileEvent {
   ph: string;
-  ts: number;
   dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
+  args?: ProfileEvent["args"] & {
     name?: string;
-    beginData?: { stackTrace?: StackFrame[] };
-    data?: {
-      startTime?: number;
-      stackTrace?: StackFrame[];
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
+    beginData?: { stackTrace?: CallFrame[] };
+    data?: { stackTrace?: CallFrame[] };
   };
-}
-
-interface StackFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
 }
 
 function top(map: Map<string, number>, count: number): string {
@@ -65,73 +42,6 @@ function top(map: Map<string, number>, count: number): string {
     .slice(0, count)
     .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
     .join("\n");
-}
-
-/** The source line of a frame in the built entry script, by its source map. */
-let where: (frame: ProfileNode["callFrame"]) => string = () => "";
-
-function readSourceMaps(dir: string): void {
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const file of readdirSync(`${dir}/assets`).filter((name) => name.endsWith(".js.map")))
-    maps.set(
-      file.replace(/\.map$/, ""),
-      new SourceMapConsumer(JSON.parse(readFileSync(`${dir}/assets/${file}`, "utf8"))),
-    );
-  where = ({ url, lineNumber, columnNumber }) => {
-    const file = (url ?? "").split("/").pop() ?? "";
-    const original = maps.get(file)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    return original?.source
-      ? `${original.source.replace(/^(\.\.\/)+/, "")}:${original.line}`
-      : `${file}:${lineNumber + 1}`;
-  };
-}
-
-interface Sample {
-  ts: number;
-  ms: number;
-  node: ProfileNode;
-  nodes: Map<number, ProfileNode>;
-}
-
-/** The main thread's profile samples, each with its time and length. */
-function samplesOf(events: TraceEvent[], thread: TraceEvent): Sample[] {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: Sample[] = [];
-  const profile = events.find((e) => e.name === "Profile" && e.pid === thread.pid && e.tid === thread.tid);
-  let clock = profile?.args?.data?.startTime ?? profile?.ts ?? 0;
-  for (const e of events) {
-    if (e.name !== "ProfileChunk" || e.pid !== thread.pid || e.id !== profile?.id) continue;
-    const chunk = e.args?.data?.cpuProfile;
-    for (const node of chunk?.nodes ?? []) nodes.set(node.id, node);
-    const deltas = e.args?.data?.timeDeltas ?? [];
-    (chunk?.samples ?? []).forEach((id, i) => {
-      const delta = deltas[i] ?? 0;
-      clock += delta;
-      const node = nodes.get(id);
-      if (node) samples.push({ ts: clock, ms: (deltas[i + 1] ?? delta) / 1000, node, nodes });
-    });
-  }
-  return samples;
-}
-
-const nameOf = (frame: ProfileNode["callFrame"]) => `${frame.functionName || "(anonymous)"} ${where(frame)}`;
-
-/** Self time of each sampled function in a window, and its time with what it calls. */
-function functionsIn(samples: Sample[], from: number, to: number) {
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  for (const { ts, ms, node, nodes } of samples) {
-    if (ts < from || ts > to) continue;
-    const name = nameOf(node.callFrame);
-    self.set(name, (self.get(name) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: ProfileNode | undefined = node; at; at = at.parent === undefined ? undefined : nodes.get(at.parent)) {
-      const ancestor = nameOf(at.callFrame);
-      if (!seen.has(ancestor)) total.set(ancestor, (total.get(ancestor) ?? 0) + ms);
-      seen.add(ancestor);
-    }
-  }
-  return { self, total };
 }
 
 /** The time of each kind of event in a window, nested ones counted within their parents too. */
@@ -144,7 +54,8 @@ function kindsIn(main: TraceEvent[], from: number, to: number): Map<string, numb
   return kinds;
 }
 
-function summarise(events: TraceEvent[]): string {
+/** The summary, naming each frame by `nameOf`. */
+function summarise(events: TraceEvent[], nameOf: (frame: CallFrame) => string): string {
   const threadName = mainThread(events);
   if (!threadName) return "no renderer main thread in the trace";
   const main = events.filter((e) => e.pid === threadName.pid && e.tid === threadName.tid);
@@ -153,7 +64,7 @@ function summarise(events: TraceEvent[]): string {
   const kinds = kindsIn(main, 0, firstValue);
   const tasks = main.filter((e) => e.name === "RunTask" && e.dur !== undefined && e.ts <= firstValue);
   const samples = samplesOf(events, threadName);
-  const { self, total } = functionsIn(samples, 0, firstValue);
+  const { self, total } = functionsIn(samples, 0, firstValue, nameOf);
   // Forced layouts and style recalculations: those a script asked for, with its innermost frames.
   const forced = new Map<string, number>();
   for (const e of main) {
@@ -162,10 +73,8 @@ function summarise(events: TraceEvent[]): string {
     if (!stack?.length) continue;
     const at = stack
       .slice(0, 3)
-      .map(
-        (frame) =>
-          `${frame.functionName || "(anonymous)"} ${where({ ...frame, lineNumber: frame.lineNumber - 1, columnNumber: frame.columnNumber - 1 })}`,
-      );
+      // Stack traces count lines and columns from 1, the profiler from 0.
+      .map((frame) => nameOf({ ...frame, lineNumber: frame.lineNumber - 1, columnNumber: frame.columnNumber - 1 }));
     const key = `${e.name} ${e.ts > firstValue ? "after" : "before"} the first value: ${at.join(" < ")}`;
     forced.set(key, (forced.get(key) ?? 0) + e.dur / 1000);
   }
@@ -180,7 +89,7 @@ function summarise(events: TraceEvent[]): string {
     return [
       `\nthe task at ${at}:`,
       top(kindsIn(main, task.ts, end), 8),
-      top(functionsIn(samples, task.ts, end).total, 16),
+      top(functionsIn(samples, task.ts, end, nameOf).total, 16),
     ].join("\n");
   });
   return [
@@ -206,7 +115,6 @@ async function main(): Promise<void> {
   // With source maps, so that the profile names the page's own functions.
   if (!process.argv.includes("--no-build"))
     execSync("npx vite build --sourcemap --outDir test-results/trace-dist", { stdio: "ignore" });
-  readSourceMaps("test-results/trace-dist");
   const server = await startStaticServer("test-results/trace-dist", 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchChromium();
@@ -229,7 +137,8 @@ async function main(): Promise<void> {
   await browser.close();
   server.close();
   const { traceEvents } = JSON.parse(readFileSync(out, "utf8")) as { traceEvents: TraceEvent[] };
-  const summary = summarise(traceEvents);
+  const placeOf = sourcePlaces("test-results/trace-dist");
+  const summary = summarise(traceEvents, (frame) => `${frame.functionName || "(anonymous)"} ${placeOf(frame).place}`);
   writeFileSync(out.replace(/\.json$/, ".txt"), summary);
   console.log(summary);
 }
