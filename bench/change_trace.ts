@@ -11,28 +11,14 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { changeStatement, clickStatement } from "./page_bench_player";
 import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
-import { mainThread, startTracing, type TraceEvent } from "./trace_events";
+import { WORK_KINDS, mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const THROTTLE = 4;
 const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const DIST = "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
-const KINDS = [
-  "EventDispatch",
-  "TimerFire",
-  "FireAnimationFrame",
-  "FunctionCall",
-  "UpdateLayoutTree",
-  "Layout",
-  "PrePaint",
-  "Paint",
-  "Layerize",
-  "Commit",
-  "HitTest",
-  "MinorGC",
-  "MajorGC",
-];
+const KINDS: readonly string[] = [...WORK_KINDS, "HitTest", "MinorGC", "MajorGC"];
 
 interface Event extends TraceEvent {
   pid: number;

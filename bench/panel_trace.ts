@@ -10,20 +10,9 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { SAVED } from "./page_bench_player";
-import { mainThread, startTracing, type TraceEvent } from "./trace_events";
+import { WORK_KINDS, mainThread, startTracing, type TraceEvent } from "./trace_events";
 
-const PHASES = [
-  "FunctionCall",
-  "EventDispatch",
-  "FireAnimationFrame",
-  "UpdateLayoutTree",
-  "Layout",
-  "PrePaint",
-  "Paint",
-  "Layerize",
-  "Commit",
-  "TimerFire",
-];
+const PHASES: readonly string[] = WORK_KINDS;
 const CATEGORIES = ["blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink"];
 const id = process.argv[2] ?? "sel_H9";
 const presses = Number(process.argv[3] ?? 6);

@@ -34,3 +34,17 @@ export async function startTracing(
 /** The page's main thread in a trace. */
 export const mainThread = <T extends { name: string; args?: { name?: string } }>(events: readonly T[]): T | undefined =>
   events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+
+/** The main thread's kinds of work a trace tool sums an action's time by: script, then a frame's phases. */
+export const WORK_KINDS = [
+  "EventDispatch",
+  "TimerFire",
+  "FireAnimationFrame",
+  "FunctionCall",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "Commit",
+] as const;
