@@ -62,8 +62,10 @@ async function chooseTarget(page: Page, world: string, target = ""): Promise<voi
   if (target !== "") await page.locator("#sel_dungeon_name").selectOption(target);
 }
 
-/** The tables in the order they stand, folded ones too: their numbers are there to read. */
-/** The tables' texts once the page is idle (or a second has passed): folded tables take theirs then. */
+/**
+ * The tables in the order they stand, folded ones too (their numbers are there to read), once the page
+ * is idle or a second has passed: folded tables take their texts then.
+ */
 async function readTables(page: Page): Promise<ShownTable[]> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
   return page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
@@ -505,9 +507,11 @@ describe("the tables", () => {
     const sword = { "0_G8": SWORD.type, "0_H8": SWORD.item };
     const { page } = await openPage(browser, { storage: { [STORAGE_KEY]: JSON.stringify(sword) } });
     await openTab(page, "伤害分析");
+    await chooseTarget(page, "艾芙海姆");
     await readTables(page);
-    // Each task's writes into value cells, as "open" or "folded" by the table they stand in.
-    await page.evaluate(() => {
+    // Each task's writes into value cells, as "open" or "folded" by the table they stand in, watched
+    // from the task that chooses the target: writes still waiting from before land before it or after.
+    await page.evaluate((target) => {
       const writes: string[][] = [];
       (window as unknown as { __writes: string[][] }).__writes = writes;
       new MutationObserver((records) => {
@@ -516,11 +520,14 @@ describe("the tables", () => {
           .filter((td) => td?.matches(".damage-val"));
         if (cells.length > 0) writes.push(cells.map((td) => (td!.closest("details")!.open ? "open" : "folded")));
       }).observe(document.getElementById("damage-tables")!, { childList: true, characterData: true, subtree: true });
-    });
-    await chooseTarget(page, "艾芙海姆", "提尔");
-    await readTables(page);
-    const writes = await page.evaluate(() => (window as unknown as { __writes: string[][] }).__writes);
-    expect(writes.length).toBeGreaterThanOrEqual(2);
+      const select = document.getElementById("sel_dungeon_name") as HTMLSelectElement;
+      select.value = target;
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    }, "提尔");
+    const writesOf = () => page.evaluate(() => (window as unknown as { __writes: string[][] }).__writes);
+    // The folded tables wait for the page's idle time, however long a busy machine makes it.
+    await expect.poll(async () => (await writesOf()).length, POLL).toBeGreaterThanOrEqual(2);
+    const writes = await writesOf();
     expect(new Set(writes[0])).toEqual(new Set(["open"]));
     expect(writes.slice(1).flat()).toContain("folded");
   });
