@@ -45,6 +45,11 @@ export function setText(element: Node, text: string): void {
   } else if (element.textContent !== text) element.textContent = text;
 }
 
+/** Hides or shows an element where that changed: the same state set again still restyles it. */
+export function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
+}
+
 /** An option with its label as text; the constructor is the quickest way to build the page's hundreds. */
 export function option(value: string, label = value): HTMLOptionElement {
   return new Option(label, value);

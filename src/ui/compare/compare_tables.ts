@@ -6,7 +6,7 @@
 import { changedRows, type ComparisonRow, type StatRow } from "../../view/compare";
 import { formatChange, formatNumber } from "../../view/number_format";
 import { bar, setBar } from "../base/bar";
-import { el, setText } from "../base/dom";
+import { el, setHidden, setText } from "../base/dom";
 
 const tone = (diff: number) => (diff > 0 ? "diff-positive" : diff < 0 ? "diff-negative" : "");
 
@@ -136,7 +136,7 @@ export function showComparison(
     setText(_damageHead.children[2], labelB);
     showSkills(shown);
   }
-  if (_skills.hidden !== (shown.length === 0)) _skills.hidden = shown.length === 0;
+  setHidden(_skills, shown.length === 0);
   showStats(stats);
   placeRows(result, [_damageTitle, _skills, _statsTitle, _statsTable]);
 }

@@ -12,7 +12,7 @@ import { displayFactors, shownDamage } from "../../view/damage_scaling";
 import { NOT_A_NUMBER } from "../../view/number_format";
 import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../view/dungeon_options";
 import { pageState, running, updatePageState } from "../running";
-import { el, getEl, option, setOptions, setText } from "../base/dom";
+import { el, getEl, option, setHidden, setOptions, setText } from "../base/dom";
 import { controlForm } from "../base/control_forms";
 import { whenIdle } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
@@ -192,7 +192,7 @@ function layOut(): void {
   _laidFor = laidFor;
   placeIn(_ownTables, own, again);
   placeIn(_otherTables, others, again);
-  if (_others.hidden !== (others.length === 0)) _others.hidden = others.length === 0;
+  setHidden(_others, others.length === 0);
 }
 
 function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean): void {
@@ -201,8 +201,7 @@ function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean)
     group.replaceChildren(...wanted);
   for (const { table, open, noDamage } of laid) {
     const section = _sections.get(table)!;
-    // Written only when it changes: the same attribute again still restyles the note.
-    if (section.note.hidden === noDamage) section.note.hidden = !noDamage;
+    setHidden(section.note, !noDamage);
     if (again || section.laidOpen !== open) section.details.open = open;
     section.laidOpen = open;
     if (section.details.open) writeTexts(section);
