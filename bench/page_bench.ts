@@ -239,10 +239,13 @@ async function comparison(base: string): Promise<number[]> {
 
 /** The longest list with the saved configuration: every off-hand item, 65 cells. */
 const LARGEST_PANEL = "sel_H9";
+/** One of the shortest: a fight's switch, 2 cells. Its first frame is what any panel's costs. */
+const SMALLEST_PANEL = "sel_K19";
 
-/** Opening the largest floating panel: the press's own work, each slice of its previews, and until all show. */
-async function largestPanel(
+/** Opening a floating panel: the press's own work, each slice of its previews, and until all show. */
+async function panelOpening(
   base: string,
+  id: string,
 ): Promise<{ opening: number[]; frame: number[]; slices: number[]; ready: number[] }> {
   const opened = await open(base, { [STORAGE_KEY]: SAVED });
   const { page, cdp } = opened;
@@ -254,7 +257,7 @@ async function largestPanel(
     const { result } = (await cdp.send("Runtime.evaluate", {
       expression:
         `new Promise((done) => { const start = performance.now();` +
-        ` document.getElementById(${JSON.stringify(LARGEST_PANEL)}).previousElementSibling.click();` +
+        ` document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();` +
         ` requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))); })`,
       awaitPromise: true,
       returnByValue: true,
@@ -365,9 +368,11 @@ async function main(): Promise<void> {
   if (wanted("comparison")) rows.push(["one comparison", await comparison(base), "≤ 16 ms"]);
   const tasks = wanted("longtasks") ? await longTasks(base) : null;
   if (wanted("panel")) {
-    const panel = await largestPanel(base);
+    const panel = await panelOpening(base, LARGEST_PANEL);
+    const smallest = await panelOpening(base, SMALLEST_PANEL);
     rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
     rows.push(["… until the frame that shows it is drawn", panel.frame, "≤ 16 ms"]);
+    rows.push(["… the same for one of 2 cells", smallest.frame, ""]);
     rows.push(["one slice of its previews", panel.slices, "≤ 16 ms"]);
     rows.push(["its previews all shown, from the press", panel.ready, ""]);
   }
