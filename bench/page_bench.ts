@@ -120,9 +120,13 @@ async function workOf(opened: Opened, act: () => Promise<unknown>, label = ""): 
 
 /**
  * Runs a statement in the page through the protocol itself: the harness's own evaluation wraps and
- * serialises on the page's thread, and would be measured as the page's work.
+ * serialises on the page's thread, and would be measured as the page's work. A statement that throws
+ * stops the benchmark: its figures would measure something else.
  */
-const run = ({ cdp }: Opened, statement: string) => cdp.send("Runtime.evaluate", { expression: statement });
+async function run({ cdp }: Opened, statement: string): Promise<void> {
+  const { exceptionDetails } = await cdp.send("Runtime.evaluate", { expression: statement });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+}
 
 const change = (opened: Opened, id: string, value: string) => run(opened, changeStatement(id, value));
 

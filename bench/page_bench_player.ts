@@ -16,9 +16,15 @@ export const SAVED = JSON.stringify({
   __blessedSlots: ["0_H4"],
 });
 
-/** A statement that sets a select and dispatches its change, as the player's choice does. */
+/**
+ * A statement that sets a select and dispatches its change, as the player's choice does. A select
+ * that holds only its chosen option gets the others first, as opening it would; a value it does not
+ * offer is an error, not a change to nothing.
+ */
 export const changeStatement = (id: string, value: string): string =>
-  `{ const select = document.getElementById(${JSON.stringify(id)}); select.value = ${JSON.stringify(value)};` +
+  `{ const select = document.getElementById(${JSON.stringify(id)}); select.dispatchEvent(new Event("focus"));` +
+  ` select.value = ${JSON.stringify(value)};` +
+  ` if (select.value !== ${JSON.stringify(value)}) throw new Error(${JSON.stringify(`${id} offers no ${value}`)});` +
   ` select.dispatchEvent(new Event("change", { bubbles: true })); }`;
 
 export const clickStatement = (id: string): string => `document.getElementById(${JSON.stringify(id)})?.click()`;
