@@ -47,6 +47,8 @@ const _others = el("section", { class: "damage-others", "aria-labelledby": "dama
 ]);
 /** What the last layout was laid out for; a new main hand or switch lays every fold out again. */
 let _laidFor: string | null = null;
+/** What the texts were last worked out from: the display factors, the main hand, each damage cell's value. */
+let _textsFrom: readonly unknown[] = [];
 
 const WORLD_SELECT = "sel_dungeon_world";
 const TARGET_SELECT = "sel_dungeon_name";
@@ -124,7 +126,8 @@ export function getCurrentPenetration(): Penetration | null {
  * tables are built once; later their texts are worked out, the notices above them are replaced, the
  * tables are laid out for the main hand and those texts, and into the unfolded tables only the texts
  * that changed are written (a folded table takes its texts when the page is idle, or when it unfolds;
- * a table whose texts stayed is neither written nor waited for).
+ * a table whose texts stayed is neither written nor waited for). Values and factors as they were leave
+ * the tables as they are.
  */
 export function updateDamageTable(): void {
   if (!_damageTableDirty && _sections.size > 0) return;
@@ -135,6 +138,11 @@ export function updateDamageTable(): void {
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   showNotices(penetration, running.cells.get("0_J91"));
+  const from: unknown[] = [...Object.values(factors), running.cells.get("0_G8")];
+  for (const section of _sections.values())
+    for (const cell of section.cells) from.push(cell && running.cells.get(cell));
+  if (from.length === _textsFrom.length && from.every((value, i) => Object.is(value, _textsFrom[i]))) return;
+  _textsFrom = from;
   for (const section of _sections.values()) {
     const texts = section.cells.map((cell) =>
       cell === null ? NOT_A_NUMBER : shownDamage(cell, running.cells.get(cell), factors),
