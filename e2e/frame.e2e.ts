@@ -28,20 +28,19 @@ async function expectTab(page: Page, tab: Tab): Promise<void> {
 
 const clickTab = (page: Page, tab: Tab) => page.click(`.tab-bar .tab-btn:text-is("${TABS[tab]}")`);
 
-/** Counts from now on how often the tab content's own entrance animation starts. */
-async function countEntrances(page: Page, tab: Tab): Promise<() => Promise<number>> {
-  const id = `tab-${tab}`;
-  // An entrance is an animation the page starts on the tab content itself.
-  await page.$eval(`#${id}`, (content) => {
-    content.dataset.entrances = "0";
-    const animate = content.animate.bind(content);
-    content.animate = (...args) => {
-      content.dataset.entrances = String(Number(content.dataset.entrances) + 1);
-      return animate(...args);
-    };
-  });
-  return async () => Number(await page.getAttribute(`#${id}`, "data-entrances"));
-}
+/** Presses a tab's button and tells whether the press started its content's own entrance from the start. */
+const pressStartsEntrance = (page: Page, tab: Tab) =>
+  page.evaluate((name) => {
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>(".tab-bar .tab-btn"));
+    const button = buttons.find((b) => (b.textContent ?? "").trim() === name)!;
+    const content = document.getElementById(button.getAttribute("aria-controls")!)!;
+    button.click();
+    return content.getAnimations().some((a) => a.playState === "running" && a.currentTime === 0);
+  }, TABS[tab]);
+
+/** The animations running on a tab's content itself. */
+const runningOn = (page: Page, tab: Tab) =>
+  page.$eval(`#tab-${tab}`, (content) => content.getAnimations().filter((a) => a.playState === "running").length);
 
 interface SidebarView {
   collapsed: boolean;
@@ -125,19 +124,18 @@ describe("tabs", () => {
 
   test("choosing the tab already shown replays its entrance", async () => {
     const { page } = await openPage(browser, { nativeSelects: true });
-    const basicEntrances = await countEntrances(page, "basic");
-    await clickTab(page, "basic");
-    await expect.poll(basicEntrances).toBe(1);
+    expect(await pressStartsEntrance(page, "basic")).toBe(true);
     await expectTab(page, "basic");
-    await clickTab(page, "basic");
-    await expect.poll(basicEntrances).toBe(2);
+    // Again while it still runs, and again once it has ended.
+    expect(await pressStartsEntrance(page, "basic")).toBe(true);
+    await animationsEnded(page, "#tab-basic");
+    expect(await pressStartsEntrance(page, "basic")).toBe(true);
 
     await clickTab(page, "damage");
-    const damageEntrances = await countEntrances(page, "damage");
-    await clickTab(page, "damage");
-    await expect.poll(damageEntrances).toBe(1);
+    await animationsEnded(page, "#tab-damage");
+    expect(await pressStartsEntrance(page, "damage")).toBe(true);
     await expectTab(page, "damage");
-    expect(await basicEntrances()).toBe(2);
+    expect(await runningOn(page, "basic")).toBe(0);
   });
 
   test("a hidden tab is out of the tab order and of the accessibility tree", async () => {
@@ -164,10 +162,8 @@ describe("tabs", () => {
 
   test("with reduced motion a tab appears at once, without its entrance", async () => {
     const { page } = await openPage(browser, { nativeSelects: true, reducedMotion: "reduce" });
-    const entrances = await countEntrances(page, "damage");
-    await clickTab(page, "damage");
+    expect(await pressStartsEntrance(page, "damage")).toBe(false);
     await expectTab(page, "damage");
-    expect(await entrances()).toBe(0);
     expect(await page.$eval("#tab-damage", (content) => content.getAnimations().length)).toBe(0);
   });
 });

@@ -25,26 +25,33 @@ export function onTabSwitch(listener: (tab: Tab) => void): void {
 
 const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab-bar .tab-btn"));
 
+/** Each tab's content and button, in `TABS` order, looked up once. */
+let _parts: { content: HTMLElement | null; button: HTMLElement | undefined }[] | undefined;
+const parts = () => (_parts ??= TABS.map((tab, i) => ({ content: getEl(`tab-${tab}`), button: tabButtons()[i] })));
+
+/** Shows or hides one tab and marks its button; a hidden tab keeps its styles and layout (nothing inherited changes). */
+function mark(tab: Tab, chosen: boolean): void {
+  const { content, button } = parts()[TABS.indexOf(tab)];
+  content?.classList.toggle("active", chosen);
+  if (chosen) content?.removeAttribute("aria-hidden");
+  else content?.setAttribute("aria-hidden", "true");
+  button?.classList.toggle("active", chosen);
+  button?.setAttribute("aria-selected", String(chosen));
+  if (button) button.tabIndex = chosen ? 0 : -1;
+}
+
+/** Shows a tab; only the tab left and the tab shown change, as the rest stay hidden. */
 export function switchTab(tab: Tab): void {
+  const left = currentTab;
   currentTab = tab;
-  const content = getEl(`tab-${tab}`);
-  // A hidden tab keeps its styles and layout: only its own class and attribute change, nothing inherited.
-  document.querySelectorAll<HTMLElement>(".tab-content").forEach((other) => {
-    if (other === content) return;
-    other.classList.remove("active");
-    other.setAttribute("aria-hidden", "true");
-  });
-  tabButtons().forEach((button, i) => {
-    const chosen = TABS[i] === tab;
-    button.classList.toggle("active", chosen);
-    button.setAttribute("aria-selected", String(chosen));
-    button.tabIndex = chosen ? 0 : -1;
-  });
+  if (left !== tab) {
+    mark(left, false);
+    mark(tab, true);
+  }
   document.body.classList.toggle("no-sidebar", tab === "compare");
   for (const listener of _onSwitch) listener(tab);
+  const { content } = parts()[TABS.indexOf(tab)];
   if (!content) return;
-  content.classList.add("active");
-  content.removeAttribute("aria-hidden");
   _onShow[tab]?.();
   enter(content);
 }
@@ -55,11 +62,21 @@ const ENTRANCE: Keyframe[] = [
   { opacity: 1, transform: "none" },
 ];
 const ENTRANCE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: "cubic-bezier(0.22, 1, 0.36, 1)" };
-let _entrance: Animation | undefined;
+/** Each tab's entrance, made once and replayed: its keyframes are not read again at every switch. */
+const _entrances = new Map<HTMLElement, Animation>();
+let _entering: Animation | undefined;
 
 function enter(content: HTMLElement): void {
-  _entrance?.cancel();
-  _entrance = stillMotion().matches ? undefined : content.animate(ENTRANCE, ENTRANCE_TIMING);
+  _entering?.cancel();
+  _entering = undefined;
+  if (stillMotion().matches) return;
+  let entrance = _entrances.get(content);
+  if (!entrance) {
+    entrance = new Animation(new KeyframeEffect(content, ENTRANCE, ENTRANCE_TIMING), document.timeline);
+    _entrances.set(content, entrance);
+  }
+  entrance.play();
+  _entering = entrance;
 }
 
 const ARROWS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };

@@ -30,8 +30,10 @@ interface Section {
   /** The damage cell of each value cell, null for a level without one. */
   cells: (string | null)[];
   values: HTMLTableCellElement[];
-  /** What the value cells show; written into them only while the table is unfolded. */
+  /** What the value cells are to show; written into them only while the table is unfolded. */
   texts: string[];
+  /** Set while `texts` holds a text its cells do not show yet. */
+  stale: boolean;
   /** Open or folded as last laid out: the player's own fold stays until the layout wants another. */
   laidOpen: boolean | null;
 }
@@ -45,6 +47,8 @@ const _others = el("section", { class: "damage-others", "aria-labelledby": "dama
 ]);
 /** What the last layout was laid out for; a new main hand or switch lays every fold out again. */
 let _laidFor: string | null = null;
+/** What the texts were last worked out from: the display factors, the main hand, each damage cell's value. */
+let _textsFrom: readonly unknown[] = [];
 
 const WORLD_SELECT = "sel_dungeon_world";
 const TARGET_SELECT = "sel_dungeon_name";
@@ -121,7 +125,9 @@ export function getCurrentPenetration(): Penetration | null {
  * Rebuilds what the tables show, only when something changed and the tab is shown. The eleven
  * tables are built once; later their texts are worked out, the notices above them are replaced, the
  * tables are laid out for the main hand and those texts, and into the unfolded tables only the texts
- * that changed are written (a folded table takes its texts when the page is idle, or when it unfolds).
+ * that changed are written (a folded table takes its texts when the page is idle, or when it unfolds;
+ * a table whose texts stayed is neither written nor waited for). Values and factors as they were leave
+ * the tables as they are.
  */
 export function updateDamageTable(): void {
   if (!_damageTableDirty && _sections.size > 0) return;
@@ -132,10 +138,20 @@ export function updateDamageTable(): void {
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   showNotices(penetration, running.cells.get("0_J91"));
+  const from: unknown[] = [...Object.values(factors), running.cells.get("0_G8")];
   for (const section of _sections.values())
-    section.texts = section.cells.map((cell) =>
+    for (const cell of section.cells) from.push(cell && running.cells.get(cell));
+  if (from.length === _textsFrom.length && from.every((value, i) => Object.is(value, _textsFrom[i]))) return;
+  _textsFrom = from;
+  for (const section of _sections.values()) {
+    const texts = section.cells.map((cell) =>
       cell === null ? NOT_A_NUMBER : shownDamage(cell, running.cells.get(cell), factors),
     );
+    if (texts.some((text, i) => text !== section.texts[i])) {
+      section.texts = texts;
+      section.stale = true;
+    }
+  }
   layOut();
 }
 
@@ -169,9 +185,11 @@ function catchUpLater(): void {
   });
 }
 
-/** Writes a table's texts into its cells, only those that changed. */
-function writeTexts({ values, texts }: Section): void {
-  values.forEach((td, i) => setText(td, texts[i]));
+/** Writes a table's new texts into its cells, only those that changed. */
+function writeTexts(section: Section): void {
+  if (!section.stale) return;
+  section.stale = false;
+  section.values.forEach((td, i) => setText(td, section.texts[i]));
 }
 
 function buildTables(container: HTMLElement): void {
@@ -205,7 +223,7 @@ function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean)
     if (again || section.laidOpen !== open) section.details.open = open;
     section.laidOpen = open;
     if (section.details.open) writeTexts(section);
-    else catchUpLater();
+    else if (section.stale) catchUpLater();
   }
 }
 
@@ -255,7 +273,15 @@ function sectionTable(table: DamageTable): Section {
     el("summary", { class: "damage-summary" }, [el("span", { class: "damage-title", text: table.title }), note]),
     el("table", { class: "damage-table" }, [el("thead", {}, [header]), el("tbody", {}, rows)]),
   ]);
-  const section: Section = { details, note, cells, values, texts: values.map(() => NOT_A_NUMBER), laidOpen: null };
+  const section: Section = {
+    details,
+    note,
+    cells,
+    values,
+    texts: values.map(() => NOT_A_NUMBER),
+    stale: false,
+    laidOpen: null,
+  };
   // A folded table is written when it unfolds.
   details.addEventListener("toggle", () => {
     if (details.open) writeTexts(section);
