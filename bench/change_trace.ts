@@ -10,100 +10,19 @@ import type { AddressInfo } from "node:net";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { changeStatement, clickStatement } from "./page_bench_player";
-import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
-import { WORK_KINDS, mainThread, startTracing, type TraceEvent } from "./trace_events";
+import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
+import { startTracing } from "./trace_events";
 
 const THROTTLE = 4;
-const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const DIST = "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
-const KINDS: readonly string[] = [...WORK_KINDS, "HitTest", "MinorGC", "MajorGC"];
-
-interface Event extends TraceEvent {
-  pid: number;
-  id?: string;
-  args?: TraceEvent["args"] &
-    ProfileEvent["args"] & {
-      src_file?: string;
-      src_func?: string;
-      data?: { type?: string };
-    };
-}
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => !a.startsWith("--"));
 if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
 
-const placeOf = sourcePlaces(DIST);
-const nameOf = (frame: CallFrame) => {
-  const { place, name } = placeOf(frame);
-  return `${name ?? (frame.functionName || "(anonymous)")} ${place}`;
-};
-
-const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
-const top = (map: Map<string, number>, count: number, per: number) =>
-  [...map]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([name, ms]) => `${(ms / per).toFixed(2).padStart(8)} ms  ${name}`)
-    .join("\n");
-
-/** A task's source: its posting place, or the script or frame work it ran. */
-function sourceOf(task: Event, inside: readonly Event[]): string {
-  const posted = task.args?.src_func ? `${task.args.src_file?.split("/").pop()}:${task.args.src_func}` : "";
-  const first = inside.find((e) => KINDS.includes(e.name));
-  const what = first ? `${first.name}${first.args?.data?.type ? ` ${first.args.data.type}` : ""}` : "";
-  return [posted, what].filter(Boolean).join(" / ") || "(other)";
-}
-
-const kinds = new Map<string, number>();
-const sources = new Map<string, number>();
-const self = new Map<string, number>();
-const total = new Map<string, number>();
-let changes = 0;
-
-function summarise(label: string, events: Event[]): void {
-  const thread = mainThread(events)!;
-  const main = events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === "X" && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const start = main.find((e) => e.name === "EvaluateScript" || e.name === "EventDispatch")?.ts ?? main[0].ts;
-  const end = start + WINDOW_MS * 1000;
-  const tasks = main.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= start - 2000 && e.ts < end);
-  const lines: string[] = [];
-  let sum = 0;
-  for (const task of tasks) {
-    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
-    const ms = task.dur! / 1000;
-    sum += ms;
-    const source = sourceOf(task, inside);
-    add(sources, source, ms);
-    // Each kind once per task, outermost: nested events of one name are not counted twice.
-    const byKind = new Map<string, number>();
-    const ends = new Map<string, number>();
-    for (const e of inside) {
-      if (!KINDS.includes(e.name) || (ends.get(e.name) ?? 0) > e.ts) continue;
-      ends.set(e.name, e.ts + e.dur!);
-      add(byKind, e.name, e.dur! / 1000);
-      add(kinds, e.name, e.dur! / 1000);
-    }
-    if (ms >= 0.5)
-      lines.push(
-        `  +${((task.ts - start) / 1000).toFixed(0).padStart(3)} ${ms.toFixed(1).padStart(5)}  ${source}: ` +
-          [...byKind].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", "),
-      );
-  }
-  console.log(`${label}: ${sum.toFixed(1)} ms in ${tasks.length} tasks\n${lines.join("\n")}`);
-  if (PROFILE) profileOf(events, thread, start, end);
-}
-
-function profileOf(events: Event[], thread: Event, from: number, to: number): void {
-  const functions = functionsIn(samplesOf(events, thread), from, to, nameOf);
-  for (const [name, ms] of functions.self) add(self, name, ms);
-  for (const [name, ms] of functions.total) add(total, name, ms);
-}
-
+const breakdown = new TaskBreakdown(DIST, PROFILE);
 const server = await startStaticServer(DIST, 0);
 const browser = await launchChromium();
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -115,12 +34,6 @@ await page.waitForFunction(() => document.body.classList.contains("ready"), unde
 const run = (expression: string) => cdp.send("Runtime.evaluate", { expression });
 await run(clickStatement("cs-toggle"));
 const ids = named.length > 0 ? named : await page.$$eval("#tab-basic select", (all) => all.map((s) => s.id));
-const categories = [
-  "toplevel",
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  ...(PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
-];
 for (const id of ids) {
   const value = await page.$eval(`#${id}`, (s) => {
     const select = s as HTMLSelectElement;
@@ -128,17 +41,11 @@ for (const id of ids) {
   });
   if (value === null) continue;
   await page.waitForTimeout(QUIET_MS);
-  const stop = await startTracing(cdp, categories);
+  const stop = await startTracing(cdp, breakdownCategories(PROFILE));
   await run(changeStatement(id, value));
   await page.waitForTimeout(WINDOW_MS + 50);
-  summarise(`${id} → ${value}`, (await stop()) as Event[]);
-  changes++;
+  breakdown.add(`${id} → ${value}`, (await stop()) as Event[]);
 }
-console.log(`\nper change, over ${changes} changes, by kind of work:\n${top(kinds, 20, changes)}`);
-console.log(`\nper change, by the task's source:\n${top(sources, 20, changes)}`);
-if (PROFILE) {
-  console.log(`\nsampled functions by self time, per change:\n${top(self, 40, changes)}`);
-  console.log(`\nsampled functions with what they call, per change:\n${top(total, 60, changes)}`);
-}
+breakdown.report("change");
 await browser.close();
 server.close();

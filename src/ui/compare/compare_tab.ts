@@ -11,15 +11,17 @@ import {
   getWeaponPenStr,
   resolveCompareState,
 } from "../../view/compare";
+import type { ModelInstance } from "../../engine/model_instance";
 import type { TargetChoice } from "../../model/penetration";
 import { targetOptions, tierBadgeText, worldOptions } from "../../view/dungeon_options";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
 import { el, getEl, setOptions, setText } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
-import { onTabShown } from "../base/tabs";
+import { currentTab, onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
 import { showComparison } from "./compare_tables";
+import { idleSteps } from "./idle_steps";
 
 type Side = "A" | "B";
 
@@ -35,6 +37,8 @@ const _imported: Record<Side, { record: SavedRecord; name: string } | null> = { 
 let _importSide: Side = "A";
 let _compareTimer: ReturnType<typeof setTimeout> | undefined;
 const _evaluations = new EvaluationCache();
+/** Evaluates the sides not chosen yet at the chosen target while the page is idle, so that choosing one shows it at once. */
+const evaluateAhead = idleSteps(evaluateNextSide);
 /** Whether the evaluations of a comparison wait for the next frame to pass. */
 let _evaluationWaiting = false;
 
@@ -135,23 +139,26 @@ function showPenetration(side: Side, record: SavedRecord | null): void {
   if (element) setText(element, shown);
 }
 
-/** The sides and target of a comparison that can run, or null once a placeholder says why none can. */
-function comparable(): {
+/** The record a side's value names: none for the running configuration, or for a slot or import without one. */
+function sideRecord(side: Side, value: string): SavedRecord | null {
+  return value === "" ? null : resolveCompareState(pageStorage, running, value, _imported[side]?.record ?? null);
+}
+
+interface Comparable {
   records: Record<Side, SavedRecord | null>;
   values: Record<Side, string>;
   target: TargetChoice;
-} | null {
+}
+
+/** The sides and target of a comparison that can run, or null once a placeholder says why none can. */
+function comparable(): Comparable | null {
   const values = { A: sideSelect("A")?.value ?? "", B: sideSelect("B")?.value ?? "" };
   const target = compareTarget();
   if (target.world === "" || target.target === "") {
     showResult(placeholder("请先选择世界和副本"));
     return null;
   }
-  const record = (side: Side) =>
-    values[side] === ""
-      ? null
-      : resolveCompareState(pageStorage, running, values[side], _imported[side]?.record ?? null);
-  const records = { A: record("A"), B: record("B") };
+  const records = { A: sideRecord("A", values.A), B: sideRecord("B", values.B) };
   showPenetration("A", records.A);
   showPenetration("B", records.B);
   if (values.A === "" && values.B === "") {
@@ -171,12 +178,18 @@ function setBusy(busy: boolean): void {
 }
 
 /**
- * Shows what the choice allows at once (a placeholder, the rates) and runs the two evaluations after
- * the frame that shows the choice; at most one waits, and it compares what is chosen when it runs.
+ * Shows what the choice allows at once: a placeholder, the rates, and the comparison itself when both
+ * sides were evaluated before. Otherwise the two evaluations run after the frame that shows the
+ * choice; at most one waits, and it compares what is chosen when it runs.
  */
 export function runCompare(): void {
   _compareTimer = undefined;
-  if (!comparable()) {
+  evaluateAhead();
+  const sides = comparable();
+  const a = sides && _evaluations.kept(running, sides.records.A, sides.target);
+  const b = a && _evaluations.kept(running, sides.records.B, sides.target);
+  if (!sides || (a && b)) {
+    if (sides && a && b) showSides(sides, a, b);
     setBusy(false);
     return;
   }
@@ -191,10 +204,14 @@ function compareNow(): void {
   const sides = comparable();
   setBusy(false);
   if (!sides) return;
-  const { records, values, target } = sides;
   // The evaluations work on copies; the player's last input still runs its batch afterwards.
-  const a = _evaluations.evaluate(running, records.A, target);
-  const b = _evaluations.evaluate(running, records.B, target);
+  const a = _evaluations.evaluate(running, sides.records.A, sides.target);
+  const b = _evaluations.evaluate(running, sides.records.B, sides.target);
+  showSides(sides, a, b);
+  evaluateAhead();
+}
+
+function showSides({ values, target }: Comparable, a: ModelInstance, b: ModelInstance): void {
   const result = getEl("compare-result");
   if (!result) return;
   showComparison(
@@ -204,6 +221,23 @@ function compareNow(): void {
     sideLabel("B", values.B),
     compareStats(a, b),
   );
+}
+
+/** Every side a select offers. */
+const SIDE_VALUES: readonly string[] = ["", ...COMPARE_SLOTS.map(String), IMPORTED];
+
+/** One idle step: evaluates the first side with a record not yet kept at the chosen target; false when none is left. */
+function evaluateNextSide(): boolean {
+  const target = compareTarget();
+  if (currentTab !== "compare" || target.world === "" || target.target === "") return false;
+  for (const side of ["A", "B"] as const)
+    for (const value of SIDE_VALUES) {
+      const record = sideRecord(side, value);
+      if ((value !== "" && !record) || _evaluations.kept(running, record, target)) continue;
+      _evaluations.evaluate(running, record, target);
+      return true;
+    }
+  return false;
 }
 
 /** Exchanges the two sides; imported files stay with their side. */
