@@ -50,7 +50,7 @@ export class TaskBreakdown {
   private readonly _self = new Map<string, number>();
   private readonly _total = new Map<string, number>();
   private readonly _placeOf: (frame: CallFrame) => string;
-  private _actions = 0;
+  private readonly _totals: number[] = [];
 
   constructor(
     dist: string,
@@ -101,13 +101,15 @@ export class TaskBreakdown {
       for (const [name, ms] of functions.self) add(this._self, name, ms);
       for (const [name, ms] of functions.total) add(this._total, name, ms);
     }
-    this._actions++;
+    this._totals.push(sum);
     return sum;
   }
 
-  /** Prints the sums per action. */
+  /** Prints the median action and the sums per action. */
   report(what: string): void {
-    const n = this._actions;
+    const n = this._totals.length;
+    const median = [...this._totals].sort((a, b) => a - b)[Math.floor(n / 2)] ?? NaN;
+    console.log(`\nmedian ${what}: ${median.toFixed(1)} ms`);
     console.log(`\nper ${what}, over ${n}, by kind of work:\n${top(this._kinds, 20, n)}`);
     console.log(`\nper ${what}, by the task's source:\n${top(this._sources, 20, n)}`);
     if (this._profile) {

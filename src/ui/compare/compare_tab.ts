@@ -184,8 +184,9 @@ function setBusy(busy: boolean): void {
  */
 export function runCompare(): void {
   _compareTimer = undefined;
-  evaluateAhead();
   const sides = comparable();
+  // Sides met before were evaluated with the others ahead: only what a miss or a new target brings needs it.
+  if (!sides) evaluateAhead();
   const a = sides && _evaluations.kept(running, sides.records.A, sides.target);
   const b = a && _evaluations.kept(running, sides.records.B, sides.target);
   if (!sides || (a && b)) {
@@ -223,20 +224,24 @@ function showSides({ values, target }: Comparable, a: ModelInstance, b: ModelIns
   );
 }
 
-/** Every side a select offers. */
-const SIDE_VALUES: readonly string[] = ["", ...COMPARE_SLOTS.map(String), IMPORTED];
+/** Every side a select offers, as side and value: the running configuration and the slots are the same on both. */
+const OFFERED_SIDES: readonly [Side, string][] = [
+  ["A", ""],
+  ...COMPARE_SLOTS.map((slot): [Side, string] => ["A", String(slot)]),
+  ["A", IMPORTED],
+  ["B", IMPORTED],
+];
 
 /** One idle step: evaluates the first side with a record not yet kept at the chosen target; false when none is left. */
 function evaluateNextSide(): boolean {
   const target = compareTarget();
   if (currentTab !== "compare" || target.world === "" || target.target === "") return false;
-  for (const side of ["A", "B"] as const)
-    for (const value of SIDE_VALUES) {
-      const record = sideRecord(side, value);
-      if ((value !== "" && !record) || _evaluations.kept(running, record, target)) continue;
-      _evaluations.evaluate(running, record, target);
-      return true;
-    }
+  for (const [side, value] of OFFERED_SIDES) {
+    const record = sideRecord(side, value);
+    if ((value !== "" && !record) || _evaluations.kept(running, record, target)) continue;
+    _evaluations.evaluate(running, record, target);
+    return true;
+  }
   return false;
 }
 

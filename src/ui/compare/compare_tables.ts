@@ -29,6 +29,8 @@ interface SkillRow {
   tr: HTMLTableRowElement;
   cells: HTMLTableCellElement[];
   bar: HTMLElement;
+  /** What the row shows, with the largest change its bar is measured by: the same again is passed over. */
+  shown?: { row: ComparisonRow; largest: number };
 }
 
 const _damageTitle = el("h3", { class: "cmp-title" });
@@ -69,6 +71,9 @@ function sectionRow(section: string): HTMLTableRowElement {
   return row;
 }
 
+const sameRow = (a: ComparisonRow, b: ComparisonRow) =>
+  a.label === b.label && a.valA === b.valA && a.valB === b.valB && a.diff === b.diff && a.pct === b.pct;
+
 const percentText = (pct: number) => `${pct > 0 ? "+" : ""}${pct.toFixed(1)}%`;
 
 function showSkills(rows: readonly ComparisonRow[]): void {
@@ -81,8 +86,12 @@ function showSkills(rows: readonly ComparisonRow[]): void {
       section = row.section;
       wanted.push(sectionRow(section));
     }
-    const { tr, cells, bar: shown } = skillRow(row.id);
+    const skill = skillRow(row.id);
+    const { tr, cells, bar: shown } = skill;
     kept.add(row.id);
+    wanted.push(tr);
+    if (skill.shown && sameRow(skill.shown.row, row) && skill.shown.largest === largest) continue;
+    skill.shown = { row, largest };
     setText(cells[0], row.label);
     setText(cells[1], formatNumber(row.valA));
     setText(cells[2], formatNumber(row.valB));
@@ -95,7 +104,6 @@ function showSkills(rows: readonly ComparisonRow[]): void {
       row.diff > 0 ? "ahead-b" : "ahead-a",
       percentText(row.pct),
     );
-    wanted.push(tr);
   }
   placeRows(_damageBody, wanted);
   for (const id of _skillRows.keys()) if (!kept.has(id)) _skillRows.delete(id);
@@ -136,7 +144,13 @@ export function showComparison(
     setText(_damageHead.children[2], labelB);
     showSkills(shown);
   }
-  setHidden(_skills, shown.length === 0);
+  const none = shown.length === 0;
+  if (_skills.hidden !== none) {
+    setHidden(_skills, none);
+    // Kept in the layout, it leaves the accessibility tree by its attribute.
+    if (none) _skills.setAttribute("aria-hidden", "true");
+    else _skills.removeAttribute("aria-hidden");
+  }
   showStats(stats);
   placeRows(result, [_damageTitle, _skills, _statsTitle, _statsTable]);
 }

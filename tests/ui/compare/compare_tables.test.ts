@@ -21,8 +21,10 @@ test("a comparison without difference hides the skill rows in place, and the nex
   showComparison(result, [row("1_F5", 100, 100)], "A", "A", []);
   expect(result.querySelector("h3")?.textContent).toBe("伤害对比：无差异");
   expect(result.querySelector<HTMLElement>(".cmp-skills")?.hidden).toBe(true);
+  expect(result.querySelector(".cmp-skills")?.getAttribute("aria-hidden")).toBe("true");
   showComparison(result, [row("1_F5", 100, 130), row("1_F6", 50, 40)], "A", "B", []);
   expect(result.querySelector<HTMLElement>(".cmp-skills")?.hidden).toBe(false);
+  expect(result.querySelector(".cmp-skills")?.hasAttribute("aria-hidden")).toBe(false);
   expect([...result.querySelectorAll("tr")]).toEqual(before);
   expect([...skillCells()!].map((td) => td.textContent).slice(0, 4)).toEqual(["1_F5", "100", "130", "+30"]);
 });
