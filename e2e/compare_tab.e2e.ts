@@ -13,7 +13,11 @@ beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const POLL = { timeout: 3000, interval: 50 };
-const result = (page: Page) => page.textContent("#compare-result");
+/** What the result box says: a table laid out ahead of its comparison waits folded, out of the accessibility tree. */
+const result = (page: Page) =>
+  page.$eval("#compare-result", (box) =>
+    Array.from(box.children, (part) => (part.hasAttribute("aria-hidden") ? "" : part.textContent)).join(""),
+  );
 const optionTexts = (page: Page, id: string) =>
   page.$$eval(`#${id} option`, (o) => (o as HTMLOptionElement[]).filter((x) => !x.hidden).map((x) => x.textContent));
 

@@ -20,7 +20,7 @@ import { el, getEl, setOptions, setText } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
 import { currentTab, onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
-import { showComparison } from "./compare_tables";
+import { prepareComparison, showComparison } from "./compare_tables";
 import { idleSteps } from "./idle_steps";
 
 type Side = "A" | "B";
@@ -232,7 +232,10 @@ const OFFERED_SIDES: readonly [Side, string][] = [
   ["B", IMPORTED],
 ];
 
-/** One idle step: evaluates the first side with a record not yet kept at the chosen target; false when none is left. */
+/**
+ * One idle step: evaluates the first side with a record not yet kept at the chosen target; once all
+ * are, lays out the likely first comparison out of sight. False when nothing is left to do.
+ */
 function evaluateNextSide(): boolean {
   const target = compareTarget();
   if (currentTab !== "compare" || target.world === "" || target.target === "") return false;
@@ -242,7 +245,28 @@ function evaluateNextSide(): boolean {
     _evaluations.evaluate(running, record, target);
     return true;
   }
-  return false;
+  return prepareLikelyComparison(target);
+}
+
+/** Side A as chosen against the first other side with a record, laid out folded beside the placeholder. */
+function prepareLikelyComparison(target: TargetChoice): boolean {
+  const result = getEl("compare-result");
+  const valueA = sideSelect("A")?.value ?? "";
+  const other = OFFERED_SIDES.find(
+    ([, value]) => value !== IMPORTED && value !== valueA && (value === "" || sideRecord("B", value) !== null),
+  );
+  const recordA = sideRecord("A", valueA);
+  if (!result || !other || (valueA !== "" && !recordA)) return false;
+  const a = _evaluations.kept(running, recordA, target);
+  const b = _evaluations.kept(running, sideRecord("B", other[1]), target);
+  if (!a || !b) return false;
+  return prepareComparison(
+    result,
+    compareSnapshots(a, b, target.world),
+    sideLabel("A", valueA),
+    sideLabel("B", other[1]),
+    compareStats(a, b),
+  );
 }
 
 /** Exchanges the two sides; imported files stay with their side. */

@@ -1,8 +1,9 @@
 // The compare tab's two tables, kept across comparisons: a skill row or an attribute row is found by
 // its key and updated, added or removed, never the whole table rebuilt; only texts that changed are
 // written. Beside each skill's change, a bar of its relative difference (green for B ahead, red for A).
-// With no difference the skill table stays in its place, hidden with its layout kept, so that the
-// next difference shows it again without styling and laying out every row anew.
+// With no difference the skill table stays in its place, folded with its layout kept, so that the
+// next difference shows it again without styling and laying out every row anew. Before the first
+// comparison, a likely one can be laid out folded beside the placeholder, when the page is idle.
 import { changedRows, type ComparisonRow, type StatRow } from "../../view/compare";
 import { formatChange, formatNumber } from "../../view/number_format";
 import { bar, setBar } from "../base/bar";
@@ -16,13 +17,25 @@ function setTone(element: Element, className: string): void {
 
 const headerCells = (texts: readonly string[]) => texts.map((text) => el("th", { text }));
 
-/** Puts the wanted rows in a body in order, moving only those out of place; the others go. */
+/**
+ * Puts the wanted rows in a body in order: the others go first, so that rows already in order are
+ * never moved (a moved row is styled and laid out anew).
+ */
 function placeRows(body: HTMLElement, wanted: readonly HTMLElement[]): void {
+  const kept = new Set<Element>(wanted);
+  for (const child of Array.from(body.children)) if (!kept.has(child)) child.remove();
   wanted.forEach((row, i) => {
     const at = body.children[i] ?? null;
     if (at !== row) body.insertBefore(row, at);
   });
-  while (body.children.length > wanted.length) body.lastElementChild!.remove();
+}
+
+/** Folds a table's box to no height, its rows laid out as they were, out of sight and of the accessibility tree. */
+function setFolded(box: HTMLElement, folded: boolean): void {
+  if (box.hidden === folded) return;
+  setHidden(box, folded);
+  if (folded) box.setAttribute("aria-hidden", "true");
+  else box.removeAttribute("aria-hidden");
 }
 
 interface SkillRow {
@@ -41,9 +54,11 @@ const _skills = el("div", { class: "cmp-skills" }, [
 ]);
 const _statsTitle = el("h3", { class: "cmp-title", text: "基础属性对比" });
 const _statsBody = el("tbody");
-const _statsTable = el("table", { class: "cmp-table cmp-stats" }, [
-  el("thead", {}, [el("tr", {}, headerCells(["属性", "预设A", "预设B", "差值"]))]),
-  _statsBody,
+const _stats = el("div", { class: "cmp-stats-box" }, [
+  el("table", { class: "cmp-table cmp-stats" }, [
+    el("thead", {}, [el("tr", {}, headerCells(["属性", "预设A", "预设B", "差值"]))]),
+    _statsBody,
+  ]),
 ]);
 /** Skill rows by cell id, section rows by section, attribute rows by label. */
 const _skillRows = new Map<string, SkillRow>();
@@ -127,6 +142,20 @@ function showStats(rows: readonly StatRow[]): void {
   placeRows(_statsBody, wanted);
 }
 
+/** Writes a comparison into both tables; gives the number of skills that differ. */
+function fillTables(rows: readonly ComparisonRow[], labelA: string, labelB: string, stats: readonly StatRow[]): number {
+  const shown = changedRows(rows);
+  // With no difference the rows and their headers stay as they were, for a difference to update:
+  // unchanged, they show again without a new layout.
+  if (shown.length > 0) {
+    setText(_damageHead.children[1], labelA);
+    setText(_damageHead.children[2], labelB);
+    showSkills(shown);
+  }
+  showStats(stats);
+  return shown.length;
+}
+
 /** Shows a comparison in the result box: the skills that differ and the attributes side by side. */
 export function showComparison(
   result: HTMLElement,
@@ -135,22 +164,28 @@ export function showComparison(
   labelB: string,
   stats: readonly StatRow[],
 ): void {
-  const shown = changedRows(rows);
-  setText(_damageTitle, shown.length === 0 ? "伤害对比：无差异" : "伤害对比");
-  // With no difference the rows and their headers stay as they were, hidden, for a difference to
-  // update: unchanged, they show again without a new layout.
-  if (shown.length > 0) {
-    setText(_damageHead.children[1], labelA);
-    setText(_damageHead.children[2], labelB);
-    showSkills(shown);
-  }
-  const none = shown.length === 0;
-  if (_skills.hidden !== none) {
-    setHidden(_skills, none);
-    // Kept in the layout, it leaves the accessibility tree by its attribute.
-    if (none) _skills.setAttribute("aria-hidden", "true");
-    else _skills.removeAttribute("aria-hidden");
-  }
-  showStats(stats);
-  placeRows(result, [_damageTitle, _skills, _statsTitle, _statsTable]);
+  const shown = fillTables(rows, labelA, labelB, stats);
+  setText(_damageTitle, shown === 0 ? "伤害对比：无差异" : "伤害对比");
+  setFolded(_skills, shown === 0);
+  setFolded(_stats, false);
+  placeRows(result, [_damageTitle, _skills, _statsTitle, _stats]);
+}
+
+/**
+ * Lays out a comparison folded after what the result box shows (a placeholder), so that the first
+ * comparison shown finds its rows styled and laid out. False when the tables are in the box already.
+ */
+export function prepareComparison(
+  result: HTMLElement,
+  rows: readonly ComparisonRow[],
+  labelA: string,
+  labelB: string,
+  stats: readonly StatRow[],
+): boolean {
+  if (_stats.parentElement === result) return false;
+  setFolded(_skills, true);
+  setFolded(_stats, true);
+  fillTables(rows, labelA, labelB, stats);
+  result.append(_skills, _stats);
+  return true;
 }
