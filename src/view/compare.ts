@@ -103,7 +103,8 @@ export class EvaluationCache {
 
   private keyOf(running: Configuration, record: SavedRecord | null, target: TargetChoice): string {
     const monster = [...MONSTER_KEYS].map((key) => running.cells.get(key) ?? null);
-    return JSON.stringify([this.textOf(record ?? collectState(running)), monster, target.world, target.target]);
+    // The record's text follows a complete JSON array, so that it needs no escaping of its own.
+    return JSON.stringify([monster, target.world, target.target]) + this.textOf(record ?? collectState(running));
   }
 
   private textOf(record: SavedRecord): string {

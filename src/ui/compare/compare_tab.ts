@@ -5,6 +5,8 @@ import { COMPARE_SLOTS, presetDisplayName } from "../../state/presets";
 import type { SavedRecord } from "../../state/record";
 import {
   EvaluationCache,
+  type ComparisonRow,
+  type StatRow,
   IMPORTED,
   compareSnapshots,
   compareStats,
@@ -212,16 +214,27 @@ function compareNow(): void {
   evaluateAhead();
 }
 
+/** The rows of each pair of evaluations compared: going back and forth compares each pair once. */
+const _compared = new WeakMap<ModelInstance, WeakMap<ModelInstance, { rows: ComparisonRow[]; stats: StatRow[] }>>();
+
+/** The tables' rows of two evaluations at one target (each evaluation belongs to one). */
+function compared(
+  a: ModelInstance,
+  b: ModelInstance,
+  { world }: TargetChoice,
+): { rows: ComparisonRow[]; stats: StatRow[] } {
+  let withA = _compared.get(a);
+  if (!withA) _compared.set(a, (withA = new WeakMap()));
+  let pair = withA.get(b);
+  if (!pair) withA.set(b, (pair = { rows: compareSnapshots(a, b, world), stats: compareStats(a, b) }));
+  return pair;
+}
+
 function showSides({ values, target }: Comparable, a: ModelInstance, b: ModelInstance): void {
   const result = getEl("compare-result");
   if (!result) return;
-  showComparison(
-    result,
-    compareSnapshots(a, b, target.world),
-    sideLabel("A", values.A),
-    sideLabel("B", values.B),
-    compareStats(a, b),
-  );
+  const { rows, stats } = compared(a, b, target);
+  showComparison(result, rows, sideLabel("A", values.A), sideLabel("B", values.B), stats);
 }
 
 /** Every side a select offers, as side and value: the running configuration and the slots are the same on both. */
@@ -260,13 +273,8 @@ function prepareLikelyComparison(target: TargetChoice): boolean {
   const a = _evaluations.kept(running, recordA, target);
   const b = _evaluations.kept(running, sideRecord("B", other[1]), target);
   if (!a || !b) return false;
-  return prepareComparison(
-    result,
-    compareSnapshots(a, b, target.world),
-    sideLabel("A", valueA),
-    sideLabel("B", other[1]),
-    compareStats(a, b),
-  );
+  const { rows, stats } = compared(a, b, target);
+  return prepareComparison(result, rows, sideLabel("A", valueA), sideLabel("B", other[1]), stats);
 }
 
 /** Exchanges the two sides; imported files stay with their side. */

@@ -63,7 +63,7 @@ const _stats = el("div", { class: "cmp-stats-box" }, [
 /** Skill rows by cell id, section rows by section, attribute rows by label. */
 const _skillRows = new Map<string, SkillRow>();
 const _sectionRows = new Map<string, HTMLTableRowElement>();
-const _statRows = new Map<string, HTMLTableCellElement[]>();
+const _statRows = new Map<string, { cells: HTMLTableCellElement[]; shown?: StatRow }>();
 
 function skillRow(id: string): SkillRow {
   let row = _skillRows.get(id);
@@ -127,17 +127,22 @@ function showSkills(rows: readonly ComparisonRow[]): void {
 }
 
 function showStats(rows: readonly StatRow[]): void {
-  const wanted = rows.map(({ label, valA, valB, diff }) => {
-    let cells = _statRows.get(label);
-    if (!cells) {
-      cells = [el("td", { text: label }), el("td"), el("td"), el("td")];
-      _statRows.set(label, cells);
+  const wanted = rows.map((row) => {
+    const { label, valA, valB, diff } = row;
+    let stat = _statRows.get(label);
+    if (!stat) {
+      stat = { cells: [el("td", { text: label }), el("td"), el("td"), el("td")] };
+      _statRows.set(label, stat);
     }
+    const { cells } = stat;
+    const tr = cells[0].parentElement ?? el("tr", {}, cells);
+    if (stat.shown?.valA === valA && stat.shown.valB === valB) return tr;
+    stat.shown = row;
     setText(cells[1], formatNumber(valA));
     setText(cells[2], formatNumber(valB));
     setText(cells[3], diff === 0 ? "-" : formatChange(diff));
     setTone(cells[3], tone(diff));
-    return cells[0].parentElement ?? el("tr", {}, cells);
+    return tr;
   });
   placeRows(_statsBody, wanted);
 }
