@@ -147,8 +147,8 @@ function showStats(rows: readonly StatRow[]): void {
   placeRows(_statsBody, wanted);
 }
 
-/** Writes a comparison into both tables; gives the number of skills that differ. */
-function fillTables(rows: readonly ComparisonRow[], labelA: string, labelB: string, stats: readonly StatRow[]): number {
+/** Writes the skills that differ into the skill table; gives their number. */
+function fillSkills(rows: readonly ComparisonRow[], labelA: string, labelB: string): number {
   const shown = changedRows(rows);
   // With no difference the rows and their headers stay as they were, for a difference to update:
   // unchanged, they show again without a new layout.
@@ -157,7 +157,6 @@ function fillTables(rows: readonly ComparisonRow[], labelA: string, labelB: stri
     setText(_damageHead.children[2], labelB);
     showSkills(shown);
   }
-  showStats(stats);
   return shown.length;
 }
 
@@ -169,7 +168,8 @@ export function showComparison(
   labelB: string,
   stats: readonly StatRow[],
 ): void {
-  const shown = fillTables(rows, labelA, labelB, stats);
+  const shown = fillSkills(rows, labelA, labelB);
+  showStats(stats);
   setText(_damageTitle, shown === 0 ? "伤害对比：无差异" : "伤害对比");
   setFolded(_skills, shown === 0);
   setFolded(_stats, false);
@@ -177,8 +177,9 @@ export function showComparison(
 }
 
 /**
- * Lays out a comparison folded after what the result box shows (a placeholder), so that the first
- * comparison shown finds its rows styled and laid out. False when the tables are in the box already.
+ * Lays out a comparison folded after what the result box shows (a placeholder), one table a call so
+ * that each has a frame of its own, so that the first comparison shown finds its rows styled and
+ * laid out. False when both tables are in the box already.
  */
 export function prepareComparison(
   result: HTMLElement,
@@ -187,10 +188,16 @@ export function prepareComparison(
   labelB: string,
   stats: readonly StatRow[],
 ): boolean {
-  if (_stats.parentElement === result) return false;
+  if (_stats.parentElement !== result) {
+    setFolded(_stats, true);
+    showStats(stats);
+    result.append(_stats);
+    return true;
+  }
+  if (_skills.parentElement === result) return false;
   setFolded(_skills, true);
-  setFolded(_stats, true);
-  fillTables(rows, labelA, labelB, stats);
-  result.append(_skills, _stats);
+  fillSkills(rows, labelA, labelB);
+  // Before the attribute table, where the comparison shows it, so that neither moves.
+  result.insertBefore(_skills, _stats);
   return true;
 }

@@ -34,8 +34,8 @@ test("a comparison laid out ahead waits folded beside the placeholder, and the f
   const placeholder = document.createElement("p");
   result.append(placeholder);
   const stats = [{ label: "HP", valA: 75, valB: 80, diff: 5 }];
-  expect(prepareComparison(result, [row("1_F5", 100, 120)], "A", "B", stats)).toBe(true);
-  expect(prepareComparison(result, [row("1_F5", 100, 120)], "A", "B", stats)).toBe(false);
+  const prepare = () => prepareComparison(result, [row("1_F5", 100, 120)], "A", "B", stats);
+  expect([prepare(), prepare(), prepare()]).toEqual([true, true, false]);
   const boxes = [...result.children].slice(1) as HTMLElement[];
   expect(boxes.map((box) => [box.hidden, box.getAttribute("aria-hidden")])).toEqual([
     [true, "true"],
