@@ -10,11 +10,10 @@ import type { AddressInfo } from "node:net";
 import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { changeStatement, clickStatement } from "./page_bench_player";
-import { TaskBreakdown, breakdownCategories, type BreakdownEvent } from "./task_breakdown";
+import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
 import { startTracing } from "./trace_events";
 
 const THROTTLE = 4;
-const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const DIST = "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
@@ -23,8 +22,7 @@ const args = process.argv.slice(2);
 const named = args.filter((a) => !a.startsWith("--"));
 if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
 
-const breakdown = new TaskBreakdown(WINDOW_MS, PROFILE ? DIST : null);
-
+const breakdown = new TaskBreakdown(DIST, PROFILE);
 const server = await startStaticServer(DIST, 0);
 const browser = await launchChromium();
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -46,7 +44,7 @@ for (const id of ids) {
   const stop = await startTracing(cdp, breakdownCategories(PROFILE));
   await run(changeStatement(id, value));
   await page.waitForTimeout(WINDOW_MS + 50);
-  breakdown.add(`${id} → ${value}`, (await stop()) as BreakdownEvent[]);
+  breakdown.add(`${id} → ${value}`, (await stop()) as Event[]);
 }
 breakdown.report("change");
 await browser.close();

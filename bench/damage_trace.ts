@@ -10,11 +10,10 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { SAVED, changeStatement, clickStatement } from "./page_bench_player";
-import { TaskBreakdown, breakdownCategories, type BreakdownEvent } from "./task_breakdown";
+import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
 import { startTracing } from "./trace_events";
 
 const THROTTLE = 4;
-const WINDOW_MS = 150;
 const QUIET_MS = 700;
 const DIST = "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
@@ -34,14 +33,14 @@ await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
 await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
 const run = (expression: string) => cdp.send("Runtime.evaluate", { expression });
 
-const switches = new TaskBreakdown(WINDOW_MS, PROFILE ? DIST : null);
-const changes = new TaskBreakdown(WINDOW_MS, PROFILE ? DIST : null);
+const switches = new TaskBreakdown(DIST, PROFILE);
+const changes = new TaskBreakdown(DIST, PROFILE);
 async function traced(breakdown: TaskBreakdown, label: string, statement: string): Promise<void> {
   await page.waitForTimeout(QUIET_MS);
   const stop = await startTracing(cdp, breakdownCategories(PROFILE));
   await run(statement);
   await page.waitForTimeout(WINDOW_MS + 50);
-  breakdown.add(label, (await stop()) as BreakdownEvent[]);
+  breakdown.add(label, (await stop()) as Event[]);
 }
 
 await run(clickStatement("tour-tab-damage"));

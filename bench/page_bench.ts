@@ -12,7 +12,14 @@ import { launchChromium } from "../scripts/chromium";
 import { startStaticServer } from "../scripts/static_server";
 import { STORAGE_KEY } from "../src/state/keys";
 import { FIRST_VALUE_MARK, FLUSH_MEASURE, PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE } from "../src/ui/base/page_marks";
-import { SAVED, changeStatement, clickStatement, playCharacter } from "./page_bench_player";
+import {
+  SAVED,
+  changeStatement,
+  clickStatement,
+  comparedSlot,
+  playCharacter,
+  prepareComparison,
+} from "./page_bench_player";
 import { mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const THROTTLE = 4;
@@ -221,22 +228,10 @@ async function damageTab(base: string): Promise<{ switching: number[]; changing:
 
 async function comparison(base: string): Promise<number[]> {
   const opened = await open(base, { [STORAGE_KEY]: SAVED });
-  const { page } = opened;
-  const save = (slot: number) =>
-    page.evaluate((slot) => {
-      const button = document.querySelector(`.preset-group[data-slot="${slot}"] button[data-action="save"]`);
-      (button as HTMLButtonElement).click();
-    }, slot);
-  await save(1);
-  await change(opened, "sel_H8", "毁灭长剑");
-  await page.waitForTimeout(500);
-  await save(2);
-  await click(opened, "tour-tab-compare");
-  await change(opened, "cmp-sel-world", "艾芙海姆");
-  await change(opened, "cmp-sel-dungeon", "提尔");
+  await prepareComparison(opened.page, (statement) => run(opened, statement));
   const samples: number[] = [];
   for (let i = 0; i < REPEATS; i++)
-    samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", String(1 + (i % 2))), "comparison"));
+    samples.push(await workOf(opened, () => change(opened, "cmp-preset-b", comparedSlot(i)), "comparison"));
   await opened.context.close();
   return samples;
 }

@@ -61,3 +61,26 @@ export async function playCharacter(page: Page, run: (statement: string) => Prom
     await pause(400);
   }
 }
+
+/**
+ * What a comparison meets: the saved configuration in slot 1, the same with another main hand in
+ * slot 2 and running, the compare tab showing a target. Each comparison then chooses `comparedSlot(i)`
+ * as side B, against the running configuration on side A.
+ */
+export async function prepareComparison(page: Page, run: (statement: string) => Promise<unknown>): Promise<void> {
+  const save = (slot: number) =>
+    page.evaluate((slot) => {
+      const button = document.querySelector(`.preset-group[data-slot="${slot}"] button[data-action="save"]`);
+      (button as HTMLButtonElement).click();
+    }, slot);
+  await save(1);
+  await run(changeStatement("sel_H8", "毁灭长剑"));
+  await page.waitForTimeout(500);
+  await save(2);
+  await run(clickStatement("tour-tab-compare"));
+  await run(changeStatement("cmp-sel-world", "艾芙海姆"));
+  await run(changeStatement("cmp-sel-dungeon", "提尔"));
+}
+
+/** Side B of the i-th comparison: the two slots in turn. */
+export const comparedSlot = (i: number): string => String(1 + (i % 2));

@@ -1,12 +1,14 @@
-// One action's main-thread time taken apart from its trace: each task of the window that starts with
-// the action, with the kinds of work in it, and over many actions the time by kind, by the task's
-// source and (with the profiler's category traced) by sampled function. Shared by the trace tools.
+// An action's 150 ms on the main thread, task by task, for the trace tools that take apart repeated
+// actions (select changes, comparisons): each task with the kinds of work in it, then, over every
+// action, the time by kind, by the task's source (the browser's own, such as autofill, included)
+// and, with the profiler's samples, by function, named through the build's source maps.
 import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
 import { WORK_KINDS, mainThread, type TraceEvent } from "./trace_events";
 
+export const WINDOW_MS = 150;
 const KINDS: readonly string[] = [...WORK_KINDS, "HitTest", "MinorGC", "MajorGC"];
 
-export interface BreakdownEvent extends TraceEvent {
+export interface Event extends TraceEvent {
   pid: number;
   id?: string;
   args?: TraceEvent["args"] &
@@ -17,7 +19,7 @@ export interface BreakdownEvent extends TraceEvent {
     };
 }
 
-/** The trace categories of a breakdown; `profile` adds the sampling profiler's. */
+/** The categories of a trace the breakdown reads; with the profiler's when functions are wanted. */
 export const breakdownCategories = (profile: boolean): string[] => [
   "toplevel",
   "devtools.timeline",
@@ -26,46 +28,49 @@ export const breakdownCategories = (profile: boolean): string[] => [
 ];
 
 const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
+const top = (map: Map<string, number>, count: number, per: number) =>
+  [...map]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${(ms / per).toFixed(2).padStart(8)} ms  ${name}`)
+    .join("\n");
 
 /** A task's source: its posting place, or the script or frame work it ran. */
-function sourceOf(task: BreakdownEvent, inside: readonly BreakdownEvent[]): string {
+function sourceOf(task: Event, inside: readonly Event[]): string {
   const posted = task.args?.src_func ? `${task.args.src_file?.split("/").pop()}:${task.args.src_func}` : "";
   const first = inside.find((e) => KINDS.includes(e.name));
   const what = first ? `${first.name}${first.args?.data?.type ? ` ${first.args.data.type}` : ""}` : "";
   return [posted, what].filter(Boolean).join(" / ") || "(other)";
 }
 
-/** Sums actions' traces, printing each; `report` prints the sums per action. */
+/** Sums traced actions; `dist` is the build with source maps the functions are named from. */
 export class TaskBreakdown {
-  private readonly kinds = new Map<string, number>();
-  private readonly sources = new Map<string, number>();
-  private readonly self = new Map<string, number>();
-  private readonly total = new Map<string, number>();
-  private actions = 0;
-  private readonly nameOf: ((frame: CallFrame) => string) | null;
+  private readonly _kinds = new Map<string, number>();
+  private readonly _sources = new Map<string, number>();
+  private readonly _self = new Map<string, number>();
+  private readonly _total = new Map<string, number>();
+  private readonly _placeOf: (frame: CallFrame) => string;
+  private readonly _totals: number[] = [];
 
-  /** `dist`: the build whose source maps name the sampled functions, when profiled. */
   constructor(
-    private readonly windowMs: number,
-    dist: string | null,
+    dist: string,
+    private readonly _profile: boolean,
   ) {
-    const placeOf = dist === null ? null : sourcePlaces(dist);
-    this.nameOf =
-      placeOf &&
-      ((frame) => {
-        const { place, name } = placeOf(frame);
-        return `${name ?? (frame.functionName || "(anonymous)")} ${place}`;
-      });
+    const places = sourcePlaces(dist);
+    this._placeOf = (frame) => {
+      const { place, name } = places(frame);
+      return `${name ?? (frame.functionName || "(anonymous)")} ${place}`;
+    };
   }
 
-  /** Prints an action's tasks, from the first script it ran, and adds them to the sums. */
-  add(label: string, events: readonly BreakdownEvent[]): void {
+  /** Prints one action's tasks from its first script on, and adds them to the sums; gives its total. */
+  add(label: string, events: Event[]): number {
     const thread = mainThread(events)!;
     const main = events
       .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === "X" && e.dur !== undefined)
       .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
     const start = main.find((e) => e.name === "EvaluateScript" || e.name === "EventDispatch")?.ts ?? main[0].ts;
-    const end = start + this.windowMs * 1000;
+    const end = start + WINDOW_MS * 1000;
     const tasks = main.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= start - 2000 && e.ts < end);
     const lines: string[] = [];
     let sum = 0;
@@ -74,7 +79,7 @@ export class TaskBreakdown {
       const ms = task.dur! / 1000;
       sum += ms;
       const source = sourceOf(task, inside);
-      add(this.sources, source, ms);
+      add(this._sources, source, ms);
       // Each kind once per task, outermost: nested events of one name are not counted twice.
       const byKind = new Map<string, number>();
       const ends = new Map<string, number>();
@@ -82,7 +87,7 @@ export class TaskBreakdown {
         if (!KINDS.includes(e.name) || (ends.get(e.name) ?? 0) > e.ts) continue;
         ends.set(e.name, e.ts + e.dur!);
         add(byKind, e.name, e.dur! / 1000);
-        add(this.kinds, e.name, e.dur! / 1000);
+        add(this._kinds, e.name, e.dur! / 1000);
       }
       if (ms >= 0.5)
         lines.push(
@@ -91,27 +96,25 @@ export class TaskBreakdown {
         );
     }
     console.log(`${label}: ${sum.toFixed(1)} ms in ${tasks.length} tasks\n${lines.join("\n")}`);
-    if (this.nameOf) {
-      const functions = functionsIn(samplesOf(events, thread), start, end, this.nameOf);
-      for (const [name, ms] of functions.self) add(this.self, name, ms);
-      for (const [name, ms] of functions.total) add(this.total, name, ms);
+    if (this._profile) {
+      const functions = functionsIn(samplesOf(events, thread), start, end, this._placeOf);
+      for (const [name, ms] of functions.self) add(this._self, name, ms);
+      for (const [name, ms] of functions.total) add(this._total, name, ms);
     }
-    this.actions++;
+    this._totals.push(sum);
+    return sum;
   }
 
-  /** Prints the sums, each per action. */
+  /** Prints the median action and the sums per action. */
   report(what: string): void {
-    const top = (map: Map<string, number>, count: number) =>
-      [...map]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, count)
-        .map(([name, ms]) => `${(ms / this.actions).toFixed(2).padStart(8)} ms  ${name}`)
-        .join("\n");
-    console.log(`\nper ${what}, over ${this.actions}, by kind of work:\n${top(this.kinds, 20)}`);
-    console.log(`\nper ${what}, by the task's source:\n${top(this.sources, 20)}`);
-    if (this.nameOf) {
-      console.log(`\nsampled functions by self time, per ${what}:\n${top(this.self, 40)}`);
-      console.log(`\nsampled functions with what they call, per ${what}:\n${top(this.total, 60)}`);
+    const n = this._totals.length;
+    const median = [...this._totals].sort((a, b) => a - b)[Math.floor(n / 2)] ?? NaN;
+    console.log(`\nmedian ${what}: ${median.toFixed(1)} ms`);
+    console.log(`\nper ${what}, over ${n}, by kind of work:\n${top(this._kinds, 20, n)}`);
+    console.log(`\nper ${what}, by the task's source:\n${top(this._sources, 20, n)}`);
+    if (this._profile) {
+      console.log(`\nsampled functions by self time, per ${what}:\n${top(this._self, 40, n)}`);
+      console.log(`\nsampled functions with what they call, per ${what}:\n${top(this._total, 60, n)}`);
     }
   }
 }

@@ -13,7 +13,11 @@ beforeAll(async () => (browser = await launchChromium()));
 afterAll(() => browser?.close());
 
 const POLL = { timeout: 3000, interval: 50 };
-const result = (page: Page) => page.textContent("#compare-result");
+/** What the result box says: a table laid out ahead of its comparison waits folded, out of the accessibility tree. */
+const result = (page: Page) =>
+  page.$eval("#compare-result", (box) =>
+    Array.from(box.children, (part) => (part.hasAttribute("aria-hidden") ? "" : part.textContent)).join(""),
+  );
 const optionTexts = (page: Page, id: string) =>
   page.$$eval(`#${id} option`, (o) => (o as HTMLOptionElement[]).filter((x) => !x.hidden).map((x) => x.textContent));
 
@@ -94,7 +98,9 @@ describe("results", () => {
     await page.selectOption("#cmp-preset-b", "2");
     await compared(page);
     expect(await page.textContent("#compare-result h3")).toBe("伤害对比：无差异");
-    expect(await page.isVisible("#compare-result .cmp-skills table")).toBe(false);
+    // Out of sight and out of the accessibility tree, its rows kept for the next difference.
+    expect(await page.isVisible("#compare-result .cmp-skills")).toBe(false);
+    expect(await page.getAttribute("#compare-result .cmp-skills", "aria-hidden")).toBe("true");
     // The hidden table takes no room: the attribute title stands its own margin below the first.
     const [first, second] = await page.$$eval("#compare-result h3", (titles) =>
       titles.map((title) => title.getBoundingClientRect()),

@@ -207,7 +207,7 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     await page.selectOption("#cmp-sel-world", "艾芙海姆");
     await page.selectOption("#cmp-sel-dungeon", "提尔");
     await page.selectOption("#cmp-preset-b", "1");
-    await page.waitForSelector("#compare-result .cmp-stats");
+    await page.waitForSelector("#compare-result .cmp-stats-box:not([hidden])");
     await animationsEnded(page);
     const fits = await page.evaluate(() => {
       const wide = (e: Element) => e.getBoundingClientRect().right > innerWidth + 0.5;
@@ -288,7 +288,7 @@ describe("on a desktop", () => {
     await page.selectOption("#cmp-sel-world", "艾芙海姆");
     await page.selectOption("#cmp-sel-dungeon", "提尔");
     await page.selectOption("#cmp-preset-b", "1");
-    await page.waitForSelector("#compare-result .cmp-stats");
+    await page.waitForSelector("#compare-result .cmp-stats-box:not([hidden])");
     const [damage, stats] = await page.$$eval("#compare-result table", (tables) =>
       tables.map((t) => t.getBoundingClientRect().toJSON() as DOMRect),
     );

@@ -8,7 +8,7 @@ import type { Configuration } from "../model/configuration";
 import { penetrationText, type TargetChoice } from "../model/penetration";
 import { configurationOf } from "../state/apply_record";
 import { collectState } from "../state/collect_state";
-import { COMPARE_SLOTS, readPreset } from "../state/presets";
+import { COMPARE_SLOTS, presetKey, readPreset } from "../state/presets";
 import type { SavedRecord } from "../state/record";
 import type { KeyValueStorage } from "../state/storage";
 import { DAMAGE_CELLS } from "./damage_cells";
@@ -22,12 +22,22 @@ export const IMPORTED = "__import__";
 /** Keys a comparison never applies: both sides meet the running configuration's monster. */
 export const MONSTER_KEYS: ReadonlySet<string> = new Set(["0_E2", "0_F2", "0_G2", "0_D2", "0_E70", "0_C70", "0_E71"]);
 
+/** Each slot's record with the stored text it was read from: a slot read again is parsed only when its text changed. */
+const _slotRecords = new Map<number, { text: string | null; record: SavedRecord | null }>();
+
 /** The record of a side: the running configuration's freshly collected, a slot's, or none. */
 export function getCompareState(storage: KeyValueStorage, running: Configuration, side: string): SavedRecord | null {
   if (side === "") return collectState(running);
-  if (!COMPARE_SLOTS.some((slot) => String(slot) === side)) return null;
-  const content = readPreset(storage, Number(side));
-  return content.kind === "record" ? content.record : null;
+  const slot = Number(side);
+  if (!COMPARE_SLOTS.some((s) => String(s) === side)) return null;
+  const text = storage.read(presetKey(slot));
+  let kept = _slotRecords.get(slot);
+  if (kept?.text !== text) {
+    const content = readPreset(storage, slot);
+    kept = { text, record: content.kind === "record" ? content.record : null };
+    _slotRecords.set(slot, kept);
+  }
+  return kept.record;
 }
 
 /** As getCompareState, with the side's imported record for an import. */
@@ -65,23 +75,53 @@ export function evaluateMerged(
 /**
  * The last few evaluations by everything they depend on: the side's record (the running
  * configuration's own when it has none), the running configuration's monster and the target. A
- * player going back and forth between two choices meets each again without evaluating it anew.
+ * player going back and forth between choices meets each again without evaluating it anew; the
+ * evaluations of the sides not chosen yet can be made ahead, when the page is idle.
  */
 export class EvaluationCache {
   private readonly _kept = new Map<string, ModelInstance>();
+  /** The text of each record met: a slot's or an import's record is the same object each time. */
+  private readonly _texts = new WeakMap<SavedRecord, string>();
 
-  constructor(private readonly _size = 4) {}
+  constructor(private readonly _size = 10) {}
+
+  /** The kept evaluation of a side, without evaluating it. */
+  kept(running: Configuration, record: SavedRecord | null, target: TargetChoice): ModelInstance | undefined {
+    return this.take(this.keyOf(running, record, target));
+  }
 
   evaluate(running: Configuration, record: SavedRecord | null, target: TargetChoice): ModelInstance {
-    const monster = [...MONSTER_KEYS].map((key) => running.cells.get(key) ?? null);
-    const key = JSON.stringify([record ?? collectState(running), monster, target.world, target.target]);
-    let cells = this._kept.get(key);
-    if (cells) this._kept.delete(key);
-    else cells = evaluateMerged(running, record, target);
+    const key = this.keyOf(running, record, target);
+    const cells = this.take(key) ?? evaluateMerged(running, record, target);
     this._kept.set(key, cells);
     for (const oldest of this._kept.keys()) {
       if (this._kept.size <= this._size) break;
       this._kept.delete(oldest);
+    }
+    return cells;
+  }
+
+  private keyOf(running: Configuration, record: SavedRecord | null, target: TargetChoice): string {
+    const monster = [...MONSTER_KEYS].map((key) => running.cells.get(key) ?? null);
+    // The record's text follows a complete JSON array, so that it needs no escaping of its own.
+    return JSON.stringify([monster, target.world, target.target]) + this.textOf(record ?? collectState(running));
+  }
+
+  private textOf(record: SavedRecord): string {
+    let text = this._texts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      this._texts.set(record, text);
+    }
+    return text;
+  }
+
+  /** A kept evaluation, taken out to be put back as the most recent. */
+  private take(key: string): ModelInstance | undefined {
+    const cells = this._kept.get(key);
+    if (cells) {
+      this._kept.delete(key);
+      this._kept.set(key, cells);
     }
     return cells;
   }

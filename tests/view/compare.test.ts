@@ -40,7 +40,9 @@ describe("the kept evaluations", () => {
     const running = runningWith(SWORD_T6);
     const cache = new EvaluationCache(2);
     const saved = { "0_G8": "剑盾主", "0_H8": "毁灭长剑" };
+    expect(cache.kept(running, saved, TYR)).toBeUndefined();
     const first = cache.evaluate(running, saved, TYR);
+    expect(cache.kept(running, { ...saved }, TYR)).toBe(first);
     expect(cache.evaluate(running, { ...saved }, TYR)).toBe(first);
     const own = cache.evaluate(running, null, TYR);
     expect(cache.evaluate(running, null, TYR)).toBe(own);

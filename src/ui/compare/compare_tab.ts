@@ -5,21 +5,25 @@ import { COMPARE_SLOTS, presetDisplayName } from "../../state/presets";
 import type { SavedRecord } from "../../state/record";
 import {
   EvaluationCache,
+  type ComparisonRow,
+  type StatRow,
   IMPORTED,
   compareSnapshots,
   compareStats,
   getWeaponPenStr,
   resolveCompareState,
 } from "../../view/compare";
+import type { ModelInstance } from "../../engine/model_instance";
 import type { TargetChoice } from "../../model/penetration";
 import { targetOptions, tierBadgeText, worldOptions } from "../../view/dungeon_options";
 import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
 import { el, getEl, setOptions, setText } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
-import { onTabShown } from "../base/tabs";
+import { currentTab, onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
-import { showComparison } from "./compare_tables";
+import { prepareComparison, showComparison } from "./compare_tables";
+import { idleSteps } from "./idle_steps";
 
 type Side = "A" | "B";
 
@@ -35,6 +39,8 @@ const _imported: Record<Side, { record: SavedRecord; name: string } | null> = { 
 let _importSide: Side = "A";
 let _compareTimer: ReturnType<typeof setTimeout> | undefined;
 const _evaluations = new EvaluationCache();
+/** Evaluates the sides not chosen yet at the chosen target while the page is idle, so that choosing one shows it at once. */
+const evaluateAhead = idleSteps(evaluateNextSide);
 /** Whether the evaluations of a comparison wait for the next frame to pass. */
 let _evaluationWaiting = false;
 
@@ -135,23 +141,26 @@ function showPenetration(side: Side, record: SavedRecord | null): void {
   if (element) setText(element, shown);
 }
 
-/** The sides and target of a comparison that can run, or null once a placeholder says why none can. */
-function comparable(): {
+/** The record a side's value names: none for the running configuration, or for a slot or import without one. */
+function sideRecord(side: Side, value: string): SavedRecord | null {
+  return value === "" ? null : resolveCompareState(pageStorage, running, value, _imported[side]?.record ?? null);
+}
+
+interface Comparable {
   records: Record<Side, SavedRecord | null>;
   values: Record<Side, string>;
   target: TargetChoice;
-} | null {
+}
+
+/** The sides and target of a comparison that can run, or null once a placeholder says why none can. */
+function comparable(): Comparable | null {
   const values = { A: sideSelect("A")?.value ?? "", B: sideSelect("B")?.value ?? "" };
   const target = compareTarget();
   if (target.world === "" || target.target === "") {
     showResult(placeholder("请先选择世界和副本"));
     return null;
   }
-  const record = (side: Side) =>
-    values[side] === ""
-      ? null
-      : resolveCompareState(pageStorage, running, values[side], _imported[side]?.record ?? null);
-  const records = { A: record("A"), B: record("B") };
+  const records = { A: sideRecord("A", values.A), B: sideRecord("B", values.B) };
   showPenetration("A", records.A);
   showPenetration("B", records.B);
   if (values.A === "" && values.B === "") {
@@ -171,12 +180,19 @@ function setBusy(busy: boolean): void {
 }
 
 /**
- * Shows what the choice allows at once (a placeholder, the rates) and runs the two evaluations after
- * the frame that shows the choice; at most one waits, and it compares what is chosen when it runs.
+ * Shows what the choice allows at once: a placeholder, the rates, and the comparison itself when both
+ * sides were evaluated before. Otherwise the two evaluations run after the frame that shows the
+ * choice; at most one waits, and it compares what is chosen when it runs.
  */
 export function runCompare(): void {
   _compareTimer = undefined;
-  if (!comparable()) {
+  const sides = comparable();
+  // Sides met before were evaluated with the others ahead: only what a miss or a new target brings needs it.
+  if (!sides) evaluateAhead();
+  const a = sides && _evaluations.kept(running, sides.records.A, sides.target);
+  const b = a && _evaluations.kept(running, sides.records.B, sides.target);
+  if (!sides || (a && b)) {
+    if (sides && a && b) showSides(sides, a, b);
     setBusy(false);
     return;
   }
@@ -191,19 +207,74 @@ function compareNow(): void {
   const sides = comparable();
   setBusy(false);
   if (!sides) return;
-  const { records, values, target } = sides;
   // The evaluations work on copies; the player's last input still runs its batch afterwards.
-  const a = _evaluations.evaluate(running, records.A, target);
-  const b = _evaluations.evaluate(running, records.B, target);
+  const a = _evaluations.evaluate(running, sides.records.A, sides.target);
+  const b = _evaluations.evaluate(running, sides.records.B, sides.target);
+  showSides(sides, a, b);
+  evaluateAhead();
+}
+
+/** The rows of each pair of evaluations compared: going back and forth compares each pair once. */
+const _compared = new WeakMap<ModelInstance, WeakMap<ModelInstance, { rows: ComparisonRow[]; stats: StatRow[] }>>();
+
+/** The tables' rows of two evaluations at one target (each evaluation belongs to one). */
+function compared(
+  a: ModelInstance,
+  b: ModelInstance,
+  { world }: TargetChoice,
+): { rows: ComparisonRow[]; stats: StatRow[] } {
+  let withA = _compared.get(a);
+  if (!withA) _compared.set(a, (withA = new WeakMap()));
+  let pair = withA.get(b);
+  if (!pair) withA.set(b, (pair = { rows: compareSnapshots(a, b, world), stats: compareStats(a, b) }));
+  return pair;
+}
+
+function showSides({ values, target }: Comparable, a: ModelInstance, b: ModelInstance): void {
   const result = getEl("compare-result");
   if (!result) return;
-  showComparison(
-    result,
-    compareSnapshots(a, b, target.world),
-    sideLabel("A", values.A),
-    sideLabel("B", values.B),
-    compareStats(a, b),
+  const { rows, stats } = compared(a, b, target);
+  showComparison(result, rows, sideLabel("A", values.A), sideLabel("B", values.B), stats);
+}
+
+/** Every side a select offers, as side and value: the running configuration and the slots are the same on both. */
+const OFFERED_SIDES: readonly [Side, string][] = [
+  ["A", ""],
+  ...COMPARE_SLOTS.map((slot): [Side, string] => ["A", String(slot)]),
+  ["A", IMPORTED],
+  ["B", IMPORTED],
+];
+
+/**
+ * One idle step: evaluates the first side with a record not yet kept at the chosen target; once all
+ * are, lays out the likely first comparison out of sight. False when nothing is left to do.
+ */
+function evaluateNextSide(): boolean {
+  const target = compareTarget();
+  if (currentTab !== "compare" || target.world === "" || target.target === "") return false;
+  for (const [side, value] of OFFERED_SIDES) {
+    const record = sideRecord(side, value);
+    if ((value !== "" && !record) || _evaluations.kept(running, record, target)) continue;
+    _evaluations.evaluate(running, record, target);
+    return true;
+  }
+  return prepareLikelyComparison(target);
+}
+
+/** Side A as chosen against the first other side with a record, laid out folded beside the placeholder. */
+function prepareLikelyComparison(target: TargetChoice): boolean {
+  const result = getEl("compare-result");
+  const valueA = sideSelect("A")?.value ?? "";
+  const other = OFFERED_SIDES.find(
+    ([, value]) => value !== IMPORTED && value !== valueA && (value === "" || sideRecord("B", value) !== null),
   );
+  const recordA = sideRecord("A", valueA);
+  if (!result || !other || (valueA !== "" && !recordA)) return false;
+  const a = _evaluations.kept(running, recordA, target);
+  const b = _evaluations.kept(running, sideRecord("B", other[1]), target);
+  if (!a || !b) return false;
+  const { rows, stats } = compared(a, b, target);
+  return prepareComparison(result, rows, sideLabel("A", valueA), sideLabel("B", other[1]), stats);
 }
 
 /** Exchanges the two sides; imported files stay with their side. */
