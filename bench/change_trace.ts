@@ -3,8 +3,10 @@
 // traced over the benchmark's 150 ms window. Per change, each task of the main thread with the kinds
 // of work in it; then, over every change, the main thread's time by kind and by source of its tasks
 // (the browser's own, such as autofill, included), and with PROFILE=1 the functions the profiler
-// sampled, named through source maps. `npx tsx bench/change_trace.ts [select ids…]`; `--no-build`
-// traces the last build in test-results/trace-dist.
+// sampled, named through source maps; with DETAIL=1, each layout and style recalculation (what was
+// dirty, what a script forced) and what invalidated them. `npx tsx bench/change_trace.ts [select ids…]`;
+// `--no-build` traces the last build in test-results/trace-dist (DIST=dir: a build elsewhere, built
+// with source maps, to set two builds side by side).
 import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { launchChromium } from "../scripts/chromium";
@@ -16,8 +18,9 @@ import { WORK_KINDS, mainThread, startTracing, type TraceEvent } from "./trace_e
 const THROTTLE = 4;
 const WINDOW_MS = 150;
 const QUIET_MS = 700;
-const DIST = "test-results/trace-dist";
+const DIST = process.env.DIST ?? "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
+const DETAIL = process.env.DETAIL === "1";
 const KINDS: readonly string[] = [...WORK_KINDS, "HitTest", "MinorGC", "MajorGC"];
 
 interface Event extends TraceEvent {
@@ -27,7 +30,9 @@ interface Event extends TraceEvent {
     ProfileEvent["args"] & {
       src_file?: string;
       src_func?: string;
-      data?: { type?: string };
+      data?: { type?: string; nodeName?: string; reason?: string; stackTrace?: CallFrame[] };
+      beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: CallFrame[] };
+      elementCount?: number;
     };
 }
 
@@ -96,6 +101,48 @@ function summarise(label: string, events: Event[]): void {
   }
   console.log(`${label}: ${sum.toFixed(1)} ms in ${tasks.length} tasks\n${lines.join("\n")}`);
   if (PROFILE) profileOf(events, thread, start, end);
+  if (DETAIL)
+    detailOf(
+      events.filter((e) => e.pid === thread.pid && e.tid === thread.tid),
+      start,
+      end,
+    );
+}
+
+const stackOf = (stack: readonly CallFrame[] | undefined) =>
+  (stack ?? [])
+    .slice(0, 3)
+    // Stack traces count lines and columns from 1, the profiler from 0.
+    .map((frame) => nameOf({ ...frame, lineNumber: frame.lineNumber - 1, columnNumber: frame.columnNumber - 1 }))
+    .join(" < ");
+
+/** Each layout and style recalculation in the window, and the invalidations that asked for them. */
+function detailOf(main: readonly Event[], from: number, to: number): void {
+  const invalidations = new Map<string, number>();
+  for (const e of main) {
+    if (e.ts < from || e.ts > to) continue;
+    const at = `+${((e.ts - from) / 1000).toFixed(0).padStart(3)}`;
+    if (e.name === "Layout" && e.dur !== undefined) {
+      const { dirtyObjects, totalObjects, stackTrace } = e.args?.beginData ?? {};
+      const forced = stackTrace?.length ? ` forced by ${stackOf(stackTrace)}` : "";
+      console.log(`    ${at} Layout ${(e.dur / 1000).toFixed(2)} ms, ${dirtyObjects}/${totalObjects} dirty${forced}`);
+    } else if (e.name === "UpdateLayoutTree" && e.dur !== undefined && e.dur > 100) {
+      const stack = e.args?.beginData?.stackTrace;
+      const forced = stack?.length ? ` forced by ${stackOf(stack)}` : "";
+      console.log(`    ${at} Style ${(e.dur / 1000).toFixed(2)} ms, ${e.args?.elementCount ?? "?"} elements${forced}`);
+    } else if (e.name === "Paint" && e.dur !== undefined) {
+      const data = e.args?.data as { nodeId?: number; layerId?: number; clip?: number[] } | undefined;
+      const clip = data?.clip ? `${data.clip[2] - data.clip[0]}×${data.clip[5] - data.clip[1]}` : "";
+      console.log(
+        `    ${at} Paint ${(e.dur / 1000).toFixed(2)} ms, layer ${data?.layerId} node ${data?.nodeId} ${clip}`,
+      );
+    } else if (e.name.endsWith("InvalidationTracking")) {
+      const data = e.args?.data;
+      const key = `${e.name.replace("InvalidationTracking", "")} ${data?.nodeName ?? ""} ${data?.reason ?? ""} ${stackOf(data?.stackTrace)}`;
+      invalidations.set(key, (invalidations.get(key) ?? 0) + 1);
+    }
+  }
+  for (const [key, count] of invalidations) console.log(`    ${String(count).padStart(3)}× ${key}`);
 }
 
 function profileOf(events: Event[], thread: Event, from: number, to: number): void {
@@ -120,6 +167,9 @@ const categories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   ...(PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
+  ...(DETAIL
+    ? ["disabled-by-default-devtools.timeline.stack", "disabled-by-default-devtools.timeline.invalidationTracking"]
+    : []),
 ];
 for (const id of ids) {
   const value = await page.$eval(`#${id}`, (s) => {
