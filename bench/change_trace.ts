@@ -3,8 +3,10 @@
 // traced over the benchmark's 150 ms window. Per change, each task of the main thread with the kinds
 // of work in it; then, over every change, the main thread's time by kind and by source of its tasks
 // (the browser's own, such as autofill, included), and with PROFILE=1 the functions the profiler
-// sampled, named through source maps. `npx tsx bench/change_trace.ts [select ids…]`; `--no-build`
-// traces the last build in test-results/trace-dist.
+// sampled, named through source maps; with DETAIL=1, each layout and style recalculation (what was
+// dirty, what a script forced) and what invalidated them. `npx tsx bench/change_trace.ts [select ids…]`;
+// `--no-build` traces the last build in test-results/trace-dist (DIST=dir: a build elsewhere, built
+// with source maps, to set two builds side by side).
 import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { launchChromium } from "../scripts/chromium";
@@ -15,14 +17,15 @@ import { startTracing } from "./trace_events";
 
 const THROTTLE = 4;
 const QUIET_MS = 700;
-const DIST = "test-results/trace-dist";
+const DIST = process.env.DIST ?? "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
+const DETAIL = process.env.DETAIL === "1";
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => !a.startsWith("--"));
 if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
 
-const breakdown = new TaskBreakdown(DIST, PROFILE);
+const breakdown = new TaskBreakdown(DIST, PROFILE, DETAIL);
 const server = await startStaticServer(DIST, 0);
 const browser = await launchChromium();
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -41,7 +44,7 @@ for (const id of ids) {
   });
   if (value === null) continue;
   await page.waitForTimeout(QUIET_MS);
-  const stop = await startTracing(cdp, breakdownCategories(PROFILE));
+  const stop = await startTracing(cdp, breakdownCategories(PROFILE, DETAIL));
   await run(changeStatement(id, value));
   await page.waitForTimeout(WINDOW_MS + 50);
   breakdown.add(`${id} → ${value}`, (await stop()) as Event[]);

@@ -1,7 +1,9 @@
 // An action's 150 ms on the main thread, task by task, for the trace tools that take apart repeated
 // actions (select changes, comparisons): each task with the kinds of work in it, then, over every
 // action, the time by kind, by the task's source (the browser's own, such as autofill, included)
-// and, with the profiler's samples, by function, named through the build's source maps.
+// and, with the profiler's samples, by function, named through the build's source maps; in detail,
+// each layout, style recalculation and paint with what was dirty, what a script forced and what
+// invalidated it.
 import { functionsIn, samplesOf, sourcePlaces, type CallFrame, type ProfileEvent } from "./cpu_profile";
 import { WORK_KINDS, mainThread, type TraceEvent } from "./trace_events";
 
@@ -15,16 +17,24 @@ export interface Event extends TraceEvent {
     ProfileEvent["args"] & {
       src_file?: string;
       src_func?: string;
-      data?: { type?: string };
+      data?: { type?: string; nodeName?: string; reason?: string; stackTrace?: CallFrame[] };
+      beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: CallFrame[] };
+      elementCount?: number;
     };
 }
 
-/** The categories of a trace the breakdown reads; with the profiler's when functions are wanted. */
-export const breakdownCategories = (profile: boolean): string[] => [
+/**
+ * The categories of a trace the breakdown reads; with the profiler's when functions are wanted, and
+ * the stacks and invalidations in detail.
+ */
+export const breakdownCategories = (profile: boolean, detail = false): string[] => [
   "toplevel",
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   ...(profile ? ["disabled-by-default-v8.cpu_profiler"] : []),
+  ...(detail
+    ? ["disabled-by-default-devtools.timeline.stack", "disabled-by-default-devtools.timeline.invalidationTracking"]
+    : []),
 ];
 
 const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
@@ -43,7 +53,10 @@ function sourceOf(task: Event, inside: readonly Event[]): string {
   return [posted, what].filter(Boolean).join(" / ") || "(other)";
 }
 
-/** Sums traced actions; `dist` is the build with source maps the functions are named from. */
+/**
+ * Sums traced actions; `dist` is the build with source maps the functions are named from, `detail`
+ * lists each action's layouts, style recalculations, paints and invalidations.
+ */
 export class TaskBreakdown {
   private readonly _kinds = new Map<string, number>();
   private readonly _sources = new Map<string, number>();
@@ -55,6 +68,7 @@ export class TaskBreakdown {
   constructor(
     dist: string,
     private readonly _profile: boolean,
+    private readonly _detail = false,
   ) {
     const places = sourcePlaces(dist);
     this._placeOf = (frame) => {
@@ -101,8 +115,57 @@ export class TaskBreakdown {
       for (const [name, ms] of functions.self) add(this._self, name, ms);
       for (const [name, ms] of functions.total) add(this._total, name, ms);
     }
+    if (this._detail)
+      this.detail(
+        events.filter((e) => e.pid === thread.pid && e.tid === thread.tid),
+        start,
+        end,
+      );
     this._totals.push(sum);
     return sum;
+  }
+
+  private stackOf(stack: readonly CallFrame[] | undefined): string {
+    return (
+      (stack ?? [])
+        .slice(0, 3)
+        // Stack traces count lines and columns from 1, the profiler from 0.
+        .map((frame) =>
+          this._placeOf({ ...frame, lineNumber: frame.lineNumber - 1, columnNumber: frame.columnNumber - 1 }),
+        )
+        .join(" < ")
+    );
+  }
+
+  /** Each layout, style recalculation and paint in the window, and the invalidations that asked for them. */
+  private detail(main: readonly Event[], from: number, to: number): void {
+    const invalidations = new Map<string, number>();
+    for (const e of main) {
+      if (e.ts < from || e.ts > to) continue;
+      const at = `+${((e.ts - from) / 1000).toFixed(0).padStart(3)}`;
+      if (e.name === "Layout" && e.dur !== undefined) {
+        const { dirtyObjects, totalObjects, stackTrace } = e.args?.beginData ?? {};
+        const forced = stackTrace?.length ? ` forced by ${this.stackOf(stackTrace)}` : "";
+        console.log(`    ${at} Layout ${(e.dur / 1000).toFixed(2)} ms, ${dirtyObjects}/${totalObjects} dirty${forced}`);
+      } else if (e.name === "UpdateLayoutTree" && e.dur !== undefined && e.dur > 100) {
+        const stack = e.args?.beginData?.stackTrace;
+        const forced = stack?.length ? ` forced by ${this.stackOf(stack)}` : "";
+        console.log(
+          `    ${at} Style ${(e.dur / 1000).toFixed(2)} ms, ${e.args?.elementCount ?? "?"} elements${forced}`,
+        );
+      } else if (e.name === "Paint" && e.dur !== undefined) {
+        const data = e.args?.data as { nodeId?: number; layerId?: number; clip?: number[] } | undefined;
+        const clip = data?.clip ? `${data.clip[2] - data.clip[0]}×${data.clip[5] - data.clip[1]}` : "";
+        console.log(
+          `    ${at} Paint ${(e.dur / 1000).toFixed(2)} ms, layer ${data?.layerId} node ${data?.nodeId} ${clip}`,
+        );
+      } else if (e.name.endsWith("InvalidationTracking")) {
+        const data = e.args?.data;
+        const key = `${e.name.replace("InvalidationTracking", "")} ${data?.nodeName ?? ""} ${data?.reason ?? ""} ${this.stackOf(data?.stackTrace)}`;
+        add(invalidations, key, 1);
+      }
+    }
+    for (const [key, count] of invalidations) console.log(`    ${String(count).padStart(3)}× ${key}`);
   }
 
   /** Prints the median action and the sums per action. */

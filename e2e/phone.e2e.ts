@@ -8,7 +8,16 @@ import { launchChromium } from "../scripts/chromium";
 import { evaluateRecord } from "../src/headless";
 import { STORAGE_KEY } from "../src/state/keys";
 import { formatNumber } from "../src/view/number_format";
-import { animationsEnded, flushPending, openPage, pressHeaderButton, reload, themeColourNames } from "./browser";
+import {
+  animationsEnded,
+  cardsSettled,
+  flushPending,
+  openPage,
+  pressHeaderButton,
+  reload,
+  themeColourNames,
+} from "./browser";
+import { expectedCards } from "./input_panels";
 import { smallTargets } from "./touch_targets";
 
 let browser: Browser;
@@ -210,6 +219,20 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     expect(await expanded(page)).toBe("true");
     await swipe(height - 400, height - 100);
     expect(await expanded(page)).toBe("false");
+  });
+
+  test("the folded sheet's cards, out of sight, read the new values as soon as the sheet expands", async () => {
+    const { page, errors } = await openPhone(width, height);
+    await page.selectOption("#sel_E3", "锋利Ⅸ");
+    await page.selectOption("#sel_H8", "断浪短剑");
+    await cardsSettled(page);
+    await page.tap("#sheet-strip");
+    const expected = expectedCards({ "0_E3": "锋利Ⅸ", "0_H8": "断浪短剑" });
+    const shown = await page.$$eval("#sheet-body [id^='val-']", (values) =>
+      Object.fromEntries(values.map((v) => [v.id.slice("val-".length), v.textContent])),
+    );
+    expect(shown).toEqual(expected);
+    expect(errors).toEqual([]);
   });
 
   test("a focused select is never under the sheet", async () => {

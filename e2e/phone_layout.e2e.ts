@@ -121,6 +121,34 @@ describe.each(PHONES)("at %i × %i with touch", (width, height) => {
     expect(errors).toEqual([]);
   });
 
+  test("a line too long for its box holds the part up to the box's edge, the whole line is the button's name, a wider window shows more", async () => {
+    const { page, errors } = await openPhone(width, height);
+    await tapFold(page, "equipment");
+    await choose(page, [
+      ["sel_G4", "骑士头"],
+      ["sel_H4", "骑士头盔"],
+      ["sel_G5", "骑士胸"],
+      ["sel_H5", "骑士胸甲"],
+      ["sel_G6", "骑士裤"],
+      ["sel_H6", "骑士腿甲"],
+      ["sel_G7", "骑士鞋"],
+      ["sel_H7", "骑士战靴"],
+    ]);
+    const whole = "头 骑士头盔 · 胸 骑士胸甲 · 裤 骑士腿甲 · 鞋 骑士战靴";
+    const fold = '.panel[data-panel="equipment"] .panel-fold';
+    await expect.poll(() => page.getAttribute(fold, "aria-label")).toBe(whole);
+    const line = () =>
+      page.$eval(`${fold} .panel-summary`, (s) => ({ text: s.textContent ?? "", cut: s.scrollWidth > s.clientWidth }));
+    await tapFold(page, "equipment");
+    const narrow = await line();
+    expect(whole.startsWith(narrow.text) && narrow.text.length < whole.length).toBe(true);
+    // Still past the edge: the ellipsis stands where the whole line would have it.
+    expect(narrow.cut).toBe(true);
+    await page.setViewportSize({ width: 760, height });
+    await expect.poll(async () => (await line()).text.length).toBeGreaterThan(narrow.text.length);
+    expect(errors).toEqual([]);
+  });
+
   test("the ⋯ menu holds the header's secondary buttons: taps, arrow keys, Escape", async () => {
     const { page, errors } = await openPhone(width, height);
     for (const id of MENU_IDS) expect(await page.isVisible(`#${id}`), id).toBe(false);

@@ -6,6 +6,7 @@ import { TOTAL_CELLS } from "../../model/configuration";
 import { History, applyStep, stepBetween, type Step } from "../../state/history";
 import { controlTextOf } from "../../view/control_values";
 import { getEl } from "../base/dom";
+import { whenIdle } from "../base/idle";
 import { addCommandShortcut } from "../base/keyboard";
 import { showToast, type ToastAction } from "../base/toast";
 import { running, type ChangeKind } from "../running";
@@ -40,7 +41,20 @@ function record(change: Change): void {
     if (step) _history.record(step);
   }
   _committed = running.fork();
-  showButtons();
+  // After a choice the buttons follow once its frame is drawn, and before the player's next tap or key.
+  if (change.kind === "input") showButtonsWhenIdle();
+  else showButtons();
+}
+
+let _buttonsWaiting = false;
+
+function showButtonsWhenIdle(): void {
+  if (_buttonsWaiting) return;
+  _buttonsWaiting = true;
+  whenIdle(() => {
+    _buttonsWaiting = false;
+    showButtons();
+  });
 }
 
 function showButton(id: string, step: Step | null, verb: string): void {

@@ -3,6 +3,7 @@
 // every panel folded. Folding only hides a panel's body: its controls stay in the page, and on a
 // desktop nothing folds.
 import { FOLD_PANELS, SUMMARY_CELLS, panelSummary, type FoldPanel } from "../../view/panel_summary";
+import { textInLine } from "../../view/text_in_line";
 import { pageState, running, updatePageState } from "../running";
 import { el, setText } from "./dom";
 import { narrow } from "./sidebar";
@@ -14,6 +15,11 @@ interface Fold {
   panel: HTMLElement;
   button: HTMLButtonElement;
   summary: HTMLElement;
+  /** The whole line, which the button's name carries; the summary shows the part its box can show. */
+  text: string;
+  /** The summary's box as last laid out (0 while not laid out) and its font size. */
+  width: number;
+  fontPx: number;
 }
 
 let _folds: Fold[] = [];
@@ -39,7 +45,7 @@ function buildFold(name: FoldPanel, panel: HTMLElement): Fold | null {
   const summary = el("span", { class: "panel-summary" });
   const button = el("button", { type: "button", class: "panel-fold", "aria-controls": body.id }, [summary]);
   legend.insertBefore(button, legend.querySelector(".clear-btn"));
-  const fold = { name, panel, button, summary };
+  const fold = { name, panel, button, summary, text: "", width: 0, fontPx: 0 };
   button.addEventListener("click", () => setOpen(fold, panel.classList.contains(FOLDED)));
   return fold;
 }
@@ -53,6 +59,30 @@ export function initPanelFolds(): void {
     return fold ? [fold] : [];
   });
   showPanelSummaries();
+  const observer = new ResizeObserver(resized);
+  for (const { summary } of _folds) observer.observe(summary);
+}
+
+/** A line's box changed its width (the page turned, the window changed): its part is worked out again. */
+function resized(entries: readonly ResizeObserverEntry[]): void {
+  for (const { target, contentRect } of entries) {
+    const fold = _folds.find(({ summary }) => summary === target);
+    if (!fold || fold.width === contentRect.width) continue;
+    fold.width = contentRect.width;
+    // Read from the style alone, after the layout that measured the box.
+    fold.fontPx ||= Number.parseFloat(getComputedStyle(target).fontSize);
+    showLine(fold, fold.text);
+  }
+}
+
+/**
+ * Shows a summary line. A long line is cut off at the box's edge, so only the part that reaches the
+ * edge is written: the browser then lays out a few characters instead of a whole panel's choices.
+ */
+function showLine(fold: Fold, text: string): void {
+  fold.text = text;
+  if (fold.button.getAttribute("aria-label") !== text) fold.button.setAttribute("aria-label", text);
+  setText(fold.summary, textInLine(text, fold.width, fold.fontPx));
 }
 
 /**
@@ -60,10 +90,11 @@ export function initPanelFolds(): void {
  * change wrote, only the lines that read one of them are worked out again.
  */
 export function showPanelSummaries(written?: readonly string[]): void {
-  for (const { name, summary } of _folds) {
-    const reads = SUMMARY_CELLS[name];
+  for (const fold of _folds) {
+    const reads = SUMMARY_CELLS[fold.name];
     if (written && reads && !written.some((cell) => reads.has(cell))) continue;
-    setText(summary, panelSummary(name, running.cells, running.pets));
+    const text = panelSummary(fold.name, running.cells, running.pets);
+    if (text !== fold.text) showLine(fold, text);
   }
 }
 

@@ -9,6 +9,7 @@ import { watchable } from "../../view/watched_values";
 import { running } from "../running";
 import { throwBurst, type BurstColour } from "../base/bursts";
 import { el, getEl, setText } from "../base/dom";
+import { whenIdle } from "../base/idle";
 import { stillMotion } from "../base/motion";
 import { narrow } from "../base/sidebar";
 import { pinControl, wirePins } from "./pins";
@@ -21,6 +22,12 @@ let _cardCopies: Map<string, CardCopy[]> | null = null;
 /** Each card's value as last shown: a value that stayed is not worked out and compared again. */
 const _shownValues = new Map<string, number | string>();
 const _afterDisplay: ((refresh: Refresh) => void)[] = [];
+/**
+ * Cells whose copies out of sight still show an older value: they take it when the page is idle,
+ * and before the player's next tap or key, which may bring them into sight.
+ */
+const _behind = new Set<string>();
+let _catchingUp = false;
 
 /** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
 export interface Refresh {
@@ -87,25 +94,54 @@ export function updateDisplay(refresh: Refresh = A_CHANGE): void {
     const value = running.cells.get(cell);
     if (value === undefined || (_shownValues.has(cell) && Object.is(_shownValues.get(cell), value))) continue;
     _shownValues.set(cell, value);
+    const shownNow = copies.filter(inSight);
+    if (shownNow.length < copies.length) _behind.add(cell);
     if (typeof value !== "number") {
       const text = cardText(cell, value);
-      for (const copy of copies) showText(copy.element, text, inSight(copy));
+      for (const copy of shownNow) showText(copy.element, text, true);
       continue;
     }
     if (!Number.isFinite(value)) {
-      for (const { element } of copies) showNaN(element);
+      for (const { element } of shownNow) showNaN(element);
       continue;
     }
     // The number is worked out once for both copies; a move bursts once, from the copy in sight.
     const shown = shownNumber(cell, value);
     const text = formatNumber(shown);
     let moved = false;
-    for (const copy of copies) moved = showNumber(copy.element, shown, text, inSight(copy)) || moved;
+    for (const copy of copies) {
+      moved =
+        (shownNow.includes(copy) ? showNumber(copy.element, shown, text, true) : movesTo(copy.element, text)) || moved;
+    }
     if (moved) checkDamageBurst(cell, shown);
+  }
+  if (_behind.size > 0 && !_catchingUp) {
+    _catchingUp = true;
+    whenIdle(catchUp);
   }
   for (const step of _afterDisplay) step(refresh);
   // Positions are read in the next frame, with its own layout, never in the middle of the writes.
   if (_bursts.size > 0 && _burstFrame === undefined) _burstFrame = requestAnimationFrame(spawnBursts);
+}
+
+/** Whether a copy would change to show the text: it shows another, or counts toward one. */
+const movesTo = (element: HTMLElement, text: string) => _counts.has(element) || element.textContent !== text;
+
+/** Copies left behind take the values their cells hold now, at once; a count headed there runs on. */
+function catchUp(): void {
+  _catchingUp = false;
+  for (const cell of _behind) {
+    const value = running.cells.get(cell);
+    if (value === undefined) continue;
+    const number = typeof value === "number" && Number.isFinite(value) ? shownNumber(cell, value) : null;
+    for (const { element } of cardCopies().get(cell) ?? []) {
+      if (number !== null && _counts.get(element)?.to === roundHalfUp(number)) continue;
+      stopCount(element);
+      if (number !== null) setText(element, formatNumber(number));
+      else setText(element, typeof value === "number" ? NOT_A_NUMBER : cardText(cell, value));
+    }
+  }
+  _behind.clear();
 }
 
 function spawnBursts(): void {
