@@ -37,7 +37,6 @@ const A_CHANGE: Refresh = { announce: true };
 
 /** Cells that burst in the refresh under way. */
 const _bursts = new Map<string, BurstColour>();
-let _burstFrame: number | undefined;
 
 /** Work that follows every display refresh (the damage table learns the model changed). */
 export function onDisplayUpdated(step: (refresh: Refresh) => void): void {
@@ -120,8 +119,7 @@ export function updateDisplay(refresh: Refresh = A_CHANGE): void {
     whenIdle(catchUp);
   }
   for (const step of _afterDisplay) step(refresh);
-  // Positions are read in the next frame, with its own layout, never in the middle of the writes.
-  if (_bursts.size > 0 && _burstFrame === undefined) _burstFrame = requestAnimationFrame(spawnBursts);
+  if (_bursts.size > 0) spawnBursts();
 }
 
 /** Whether a copy would change to show the text: it shows another, or counts toward one. */
@@ -144,10 +142,24 @@ function catchUp(): void {
   _behind.clear();
 }
 
+/**
+ * Throws the refresh's bursts from where their cards are, as the next frame lays them out: an
+ * intersection observer's first report gives each place's box after that frame's own layout, where
+ * reading it here, or in the frame's callbacks, would lay out the refresh's writes a second time.
+ */
 function spawnBursts(): void {
-  _burstFrame = undefined;
-  for (const [cell, colour] of _bursts) burstAt(cell, colour);
+  const pending = [..._bursts].map(([cell, colour]) => ({ colour, places: burstPlaces(cell) }));
   _bursts.clear();
+  const observer = new IntersectionObserver((entries) => {
+    observer.disconnect();
+    const seen = new Map(entries.map((entry) => [entry.target, entry]));
+    for (const { colour, places } of pending) {
+      const entry = places.map((place) => seen.get(place)).find((e) => e?.isIntersecting);
+      const rect = entry?.boundingClientRect;
+      if (rect && rect.width > 0) throwBurst(rect.left + rect.width / 2, rect.top + rect.height / 2, colour);
+    }
+  });
+  for (const { places } of pending) for (const place of places) observer.observe(place);
 }
 
 /**
@@ -244,23 +256,16 @@ export function checkDamageBurst(cell: string, value: number): void {
 }
 
 /**
- * Where a cell's card can be seen: the sidebar's, the bottom panel's, or the phone strip's value.
- * Only copies in sight are measured: measuring one in a skipped subtree (the collapsed sidebar, the
- * closed sheet) would make the browser lay out that whole subtree for it.
+ * Where a cell's card can be seen, in order: the sidebar's, the bottom panel's, or the phone strip's
+ * value. Only copies in sight are measured: measuring one in a skipped subtree (the collapsed
+ * sidebar, the closed sheet) would make the browser lay out that whole subtree for it.
  */
-function burstAt(cell: string, colour: BurstColour): void {
+function burstPlaces(cell: string): Element[] {
   const seen = copiesInSight();
-  const places = [
+  const selectors = [
     ...(seen.sidebar ? [`#sidebar #card-${cell}`] : []),
     ...(seen.bottom ? [`#sheet-body #card-${cell}`] : []),
     ...(narrow() ? [`#mini-${cell}`, `#sheet-change[data-cell="${cell}"]`] : []),
   ];
-  for (const selector of places) {
-    const target = document.querySelector(selector);
-    const rect = target?.getBoundingClientRect();
-    if (!rect || rect.width === 0 || rect.bottom < 0 || rect.top > window.innerHeight) continue;
-    if (rect.left >= window.innerWidth || rect.right <= 0) continue;
-    throwBurst(rect.left + rect.width / 2, rect.top + rect.height / 2, colour);
-    return;
-  }
+  return selectors.flatMap((selector) => document.querySelector(selector) ?? []);
 }
