@@ -56,14 +56,13 @@ export function modelSteps(): Iterator<void, Model> {
   return (_building ??= building(SHIPPED_GRAPH));
 }
 
+/** Tables and formulas, then the index and the graph, then the start-up configuration: three steps. */
 function* building(shipped: ShippedGraph | null): Generator<void, Model> {
   defineLookupTables();
-  yield;
   registerModel();
   yield;
   syncEquipmentToLookupTables();
   buildVlookupCache();
-  yield;
   const graph = graphOf(registeredFormulas(), shipped);
   yield;
   const startup = new Configuration(ModelInstance.create(graph, INITIAL_VALUES));

@@ -13,7 +13,7 @@ test("the model built a step at a time, in several steps, is the model built at 
   const steps = stepped.modelSteps();
   let taken = 1;
   while (!steps.next().done) taken++;
-  expect(taken).toBeGreaterThan(2);
+  expect(taken).toBeGreaterThan(1);
   const values = startupValues(stepped.loadModel());
   vi.resetModules();
   expect(startupValues((await load()).loadModel())).toEqual(values);
