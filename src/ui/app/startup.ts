@@ -132,18 +132,16 @@ export async function runStartup(): Promise<void> {
   initDungeonSelectors();
   initBreakdown();
   syncPetPanel();
+  // The first display, the restore and the reveal share a task: the counts start with the reveal, and
+  // the frame after it, which places the restored values' bursts, is the first that shows the page.
   await nextTask();
   updateDisplay();
   updatePresetIndicators();
   initHistory();
   const saved = loadCalcState(pageStorage);
-  if (saved) {
-    await nextTask();
-    commitRecord(saved, "restore");
-  }
+  if (saved) commitRecord(saved, "restore");
   // Also without a saved record, the start-up configuration is saved.
   else autosave.request();
-  await nextTask();
   initBackups(saved);
   initImportPreview();
   initOptimiser();
