@@ -16,7 +16,8 @@ checkDependencyReads(import.meta.env.DEV);
 initTheme();
 installKeyboard();
 initStarfield();
-runStartup();
-// Nothing bursts where less motion is asked for; a later change of mind starts the layer then.
-if (!stillMotion().matches) whenIdle(prepareBursts);
-registerOfflineWorker();
+void runStartup().then(() => {
+  // Nothing bursts where less motion is asked for; a later change of mind starts the layer then.
+  if (!stillMotion().matches) whenIdle(prepareBursts);
+  registerOfflineWorker();
+});

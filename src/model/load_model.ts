@@ -40,11 +40,31 @@ export function loadModel(): Model {
 /** The model over the given shipped graph where it fits the formulas (the first call builds it). */
 export function loadModelOver(shipped: ShippedGraph | null): Model {
   if (_model) return _model;
+  const steps = (_building ??= building(shipped));
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+let _building: Generator<void, Model> | undefined;
+
+/**
+ * The model built one step at a time, each `next()` a step, for a page that gives each step a task of
+ * its own; `loadModel()` finishes whatever is left.
+ */
+export function modelSteps(): Iterator<void, Model> {
+  return (_building ??= building(SHIPPED_GRAPH));
+}
+
+/** Tables and formulas, then the index and the graph, then the start-up configuration: three steps. */
+function* building(shipped: ShippedGraph | null): Generator<void, Model> {
   defineLookupTables();
   registerModel();
+  yield;
   syncEquipmentToLookupTables();
   buildVlookupCache();
   const graph = graphOf(registeredFormulas(), shipped);
+  yield;
   const startup = new Configuration(ModelInstance.create(graph, INITIAL_VALUES));
   for (const [cell, value] of STARTUP_VALUES) startup.cells.set(cell, value);
   startup.writeTotals();

@@ -2,12 +2,13 @@
 // auto-save and the page state. Everything else on the page works on this one configuration; every
 // change of it ends in the application's commit, which the panels reach through `changed`.
 import { InputBatch } from "../engine/input_batch";
-import { loadModel } from "../model/load_model";
+import { loadModel, modelSteps } from "../model/load_model";
 import { AutoSave } from "../state/autosave";
 import { ChangeStamps } from "../state/change_stamps";
 import { readPageState, writePageState, type PageState } from "../state/page_state";
 import { saveCalcState } from "../state/saved_state";
 import { browserStorage } from "../state/storage";
+import { nextTask } from "./base/next_task";
 import { showToast } from "./base/toast";
 
 /** What a commit brings in: controls' input, a panel's own change, or a whole configuration from elsewhere. */
@@ -30,6 +31,9 @@ export type ChangeKind =
   /** An optimiser result applied: several selects at once. */
   | "optimise";
 
+// The model is built a step a task: the script's first task only reads the data, and the browser
+// finishes the parsed page after it.
+for (const steps = modelSteps(); !steps.next().done;) await nextTask();
 export const running = loadModel().fresh();
 export const pageStorage = browserStorage();
 /** When each saved key last changed, in this tab or in another whose save it took over. */

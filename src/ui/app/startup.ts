@@ -1,5 +1,5 @@
 // The start-up handler: builds the screens, hangs the displays on the commit, shows the start-up
-// configuration, restores the saved one.
+// configuration, restores the saved one; a few tasks, none of them long.
 import { loadCalcState } from "../../state/saved_state";
 import { initCompareTab } from "../compare/compare_tab";
 import { initSheet } from "../display/bottom_sheet";
@@ -11,7 +11,7 @@ import { clearBuffPotion } from "../input/buff_panel";
 import { clearEquipment } from "../input/equipment_panel";
 import { clearMonster } from "../input/monster_panel";
 import { clearPets, syncPetPanel } from "../input/pet_panel";
-import { populateDropdowns } from "../input/populate_dropdowns";
+import { CONTROL_BUILDERS } from "../input/populate_dropdowns";
 import { syncControls } from "../input/control_sync";
 import { clearRingBuff } from "../input/ring_panel";
 import { clearSpirit } from "../input/spirit_panel";
@@ -28,6 +28,7 @@ import { initHeaderMenu } from "../base/header_menu";
 import { initHelp, toggleHelp } from "../base/help";
 import { whenIdle } from "../base/idle";
 import { addShortcut } from "../base/keyboard";
+import { nextTask } from "../base/next_task";
 import { followOtherTabs } from "./other_tabs";
 import { FIRST_VALUE_MARK, mark } from "../base/page_marks";
 import { initPanelFolds, showPanelSummaries, unfoldPanelAround } from "../base/panel_folds";
@@ -114,16 +115,26 @@ function showCommits(): void {
   });
 }
 
-export function runStartup(): void {
+export async function runStartup(): Promise<void> {
+  // The script's own task ends here: the browser finishes the parsed page (and looks its forms over)
+  // while nothing is built and nothing is laid out.
+  await nextTask();
   showCommits();
   wireFrame();
-  populateDropdowns();
+  for (const builders of CONTROL_BUILDERS) {
+    await nextTask();
+    for (const build of builders) build();
+  }
+  await nextTask();
   initSheet();
   initCs();
   initOptionPreviews();
   initDungeonSelectors();
   initBreakdown();
   syncPetPanel();
+  // The first display, the restore and the reveal share a task: the counts start with the reveal, and
+  // the frame after it, which places the restored values' bursts, is the first that shows the page.
+  await nextTask();
   updateDisplay();
   updatePresetIndicators();
   initHistory();

@@ -1,4 +1,4 @@
-// Builds every control of the basic tab, in start-up order.
+// Builds every control of the basic tab, in start-up order, a few panels at a time.
 import { buildStatCards } from "../display/stat_panel";
 import { initPresetRename } from "../base/preset_rename";
 import { buildBuffDropdowns } from "./buff_panel";
@@ -9,15 +9,9 @@ import { buildPetGrid } from "./pet_panel";
 import { buildRingDropdowns } from "./ring_panel";
 import { buildSpiritDropdowns } from "./spirit_panel";
 
-export function populateDropdowns(): void {
-  dropSubmissions();
-  initMonsterPanel();
-  buildEquipmentDropdowns();
-  updateTierDisplay();
-  buildSpiritDropdowns();
-  buildBuffDropdowns();
-  buildRingDropdowns();
-  buildStatCards();
-  initPresetRename();
-  buildPetGrid();
-}
+/** The builders in order, in groups that each take a task of their own at start-up. */
+export const CONTROL_BUILDERS: readonly (readonly (() => void)[])[] = [
+  [dropSubmissions, initMonsterPanel, buildEquipmentDropdowns, updateTierDisplay],
+  [buildSpiritDropdowns, buildBuffDropdowns, buildRingDropdowns],
+  [buildStatCards, initPresetRename, buildPetGrid],
+];
