@@ -7,15 +7,11 @@
 // dirty, what a script forced) and what invalidated them. `npx tsx bench/change_trace.ts [select ids…]`;
 // `--no-build` traces the last build in test-results/trace-dist (DIST=dir: a build elsewhere, built
 // with source maps, to set two builds side by side).
-import { execSync } from "node:child_process";
-import type { AddressInfo } from "node:net";
-import { launchChromium } from "../scripts/chromium";
-import { startStaticServer } from "../scripts/static_server";
 import { changeStatement, clickStatement } from "./page_bench_player";
 import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
+import { buildForTracing, openPhonePage } from "./phone_page";
 import { startTracing } from "./trace_events";
 
-const THROTTLE = 4;
 const QUIET_MS = 700;
 const DIST = process.env.DIST ?? "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
@@ -23,18 +19,10 @@ const DETAIL = process.env.DETAIL === "1";
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => !a.startsWith("--"));
-if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
+buildForTracing(DIST, args);
 
 const breakdown = new TaskBreakdown(DIST, PROFILE, DETAIL);
-const server = await startStaticServer(DIST, 0);
-const browser = await launchChromium();
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
-const run = (expression: string) => cdp.send("Runtime.evaluate", { expression });
+const { page, cdp, run, close } = await openPhonePage(DIST, { saved: false });
 await run(clickStatement("cs-toggle"));
 const ids = named.length > 0 ? named : await page.$$eval("#tab-basic select", (all) => all.map((s) => s.id));
 for (const id of ids) {
@@ -50,5 +38,4 @@ for (const id of ids) {
   breakdown.add(`${id} → ${value}`, (await stop()) as Event[]);
 }
 breakdown.report("change");
-await browser.close();
-server.close();
+await close();

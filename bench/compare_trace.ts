@@ -4,13 +4,9 @@
 // main thread with the kinds of work in it; then the sums by kind, by source and, with PROFILE=1, by
 // function. `npx tsx bench/compare_trace.ts [comparisons]`; `--no-build` traces the last build in
 // test-results/trace-dist.
-import { execSync } from "node:child_process";
-import type { AddressInfo } from "node:net";
-import { launchChromium } from "../scripts/chromium";
-import { startStaticServer } from "../scripts/static_server";
-import { STORAGE_KEY } from "../src/state/keys";
-import { SAVED, changeStatement, comparedSlot, prepareComparison } from "./page_bench_player";
+import { changeStatement, comparedSlot, prepareComparison } from "./page_bench_player";
 import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
+import { buildForTracing, openPhonePage } from "./phone_page";
 import { startTracing } from "./trace_events";
 
 const QUIET_MS = 700;
@@ -19,19 +15,10 @@ const PROFILE = process.env.PROFILE === "1";
 
 const args = process.argv.slice(2);
 const comparisons = Number(args.find((a) => !a.startsWith("--")) ?? 8);
-if (!args.includes("--no-build")) execSync(`npx vite build --sourcemap --outDir ${DIST}`, { stdio: "ignore" });
+buildForTracing(DIST, args);
 
 const breakdown = new TaskBreakdown(DIST, PROFILE);
-const server = await startStaticServer(DIST, 0);
-const browser = await launchChromium();
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-await context.addInitScript((entry) => localStorage.setItem(entry[0], entry[1]), [STORAGE_KEY, SAVED]);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
-const run = (expression: string) => cdp.send("Runtime.evaluate", { expression });
+const { page, cdp, run, close } = await openPhonePage(DIST, { saved: true });
 await prepareComparison(page, run);
 for (let i = 0; i < comparisons; i++) {
   await page.waitForTimeout(QUIET_MS);
@@ -41,5 +28,4 @@ for (let i = 0; i < comparisons; i++) {
   breakdown.add(`side B: slot ${comparedSlot(i)}`, (await stop()) as Event[]);
 }
 breakdown.report("comparison");
-await browser.close();
-server.close();
+await close();

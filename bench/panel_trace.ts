@@ -4,12 +4,8 @@
 // `npx tsx bench/panel_trace.ts [select id] [presses]` after `npx vite build` (`--minify false` for
 // readable function names); the last press's trace is written to test-results/panel-trace.json.
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import type { CDPSession } from "playwright-core";
-import { launchChromium } from "../scripts/chromium";
-import { startStaticServer } from "../scripts/static_server";
-import { STORAGE_KEY } from "../src/state/keys";
-import { SAVED } from "./page_bench_player";
+import { openPhonePage } from "./phone_page";
 import { WORK_KINDS, mainThread, startTracing, type TraceEvent } from "./trace_events";
 
 const PHASES: readonly string[] = WORK_KINDS;
@@ -39,15 +35,7 @@ function phases(events: TraceEvent[]): Map<string, number> {
   return sums;
 }
 
-const server = await startStaticServer("dist", 0);
-const browser = await launchChromium();
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-await context.addInitScript((entry) => localStorage.setItem(entry[0], entry[1]), [STORAGE_KEY, SAVED]);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-await page.waitForFunction(() => document.body.classList.contains("ready"), undefined, { polling: 250 });
+const { page, cdp, close: closePage } = await openPhonePage("dist", { saved: true });
 const open = `document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();`;
 const close = () =>
   cdp.send("Runtime.evaluate", {
@@ -120,5 +108,4 @@ for (const name of ["total", ...PHASES]) {
   const each = runs.map((r) => r.get(name) ?? 0);
   console.log(`${name.padEnd(20)} ${median(each).toFixed(1).padStart(6)}   ${each.map((v) => v.toFixed(1)).join(" ")}`);
 }
-await browser.close();
-server.close();
+await closePage();
