@@ -6,7 +6,7 @@ import { TOTAL_CELLS } from "../../model/configuration";
 import { History, applyStep, stepBetween, type Step } from "../../state/history";
 import { controlTextOf } from "../../view/control_values";
 import { getEl } from "../base/dom";
-import { whenIdle } from "../base/idle";
+import { idleOnce } from "../base/idle";
 import { addCommandShortcut } from "../base/keyboard";
 import { showToast, type ToastAction } from "../base/toast";
 import { running, type ChangeKind } from "../running";
@@ -46,16 +46,7 @@ function record(change: Change): void {
   else showButtons();
 }
 
-let _buttonsWaiting = false;
-
-function showButtonsWhenIdle(): void {
-  if (_buttonsWaiting) return;
-  _buttonsWaiting = true;
-  whenIdle(() => {
-    _buttonsWaiting = false;
-    showButtons();
-  });
-}
+const showButtonsWhenIdle = idleOnce(() => showButtons());
 
 function showButton(id: string, step: Step | null, verb: string): void {
   const button = getEl(id, HTMLButtonElement);

@@ -30,3 +30,16 @@ export function whenIdle(work: () => void): void {
   for (const type of ["pointerdown", "keydown", "click"]) document.addEventListener(type, runAll, { capture: true });
   next();
 }
+
+/** Work asked for any number of times before it runs: it runs once, when the page is idle. */
+export function idleOnce(work: () => void): () => void {
+  let waiting = false;
+  return () => {
+    if (waiting) return;
+    waiting = true;
+    whenIdle(() => {
+      waiting = false;
+      work();
+    });
+  };
+}

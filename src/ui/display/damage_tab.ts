@@ -14,7 +14,7 @@ import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../vie
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setHidden, setOptions, setText } from "../base/dom";
 import { controlForm } from "../base/control_forms";
-import { whenIdle } from "../base/idle";
+import { idleOnce } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
@@ -174,16 +174,10 @@ export function prepareDamageTables(): void {
   if (container && _sections.size === 0) buildTables(container);
 }
 
-let _catchUpWaiting = false;
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
-function catchUpLater(): void {
-  if (_catchUpWaiting) return;
-  _catchUpWaiting = true;
-  whenIdle(() => {
-    _catchUpWaiting = false;
-    for (const section of _sections.values()) writeTexts(section);
-  });
-}
+const catchUpLater = idleOnce(() => {
+  for (const section of _sections.values()) writeTexts(section);
+});
 
 /** Writes a table's new texts into its cells, only those that changed. */
 function writeTexts(section: Section): void {

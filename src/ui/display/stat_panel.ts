@@ -9,7 +9,7 @@ import { watchable } from "../../view/watched_values";
 import { running } from "../running";
 import { throwBurst, type BurstColour } from "../base/bursts";
 import { el, getEl, setText } from "../base/dom";
-import { whenIdle } from "../base/idle";
+import { idleOnce } from "../base/idle";
 import { stillMotion } from "../base/motion";
 import { narrow } from "../base/sidebar";
 import { pinControl, wirePins } from "./pins";
@@ -27,7 +27,6 @@ const _afterDisplay: ((refresh: Refresh) => void)[] = [];
  * and before the player's next tap or key, which may bring them into sight.
  */
 const _behind = new Set<string>();
-let _catchingUp = false;
 
 /** What a refresh shows: a change, or values the page starts from, which the strip announces as none. */
 export interface Refresh {
@@ -114,10 +113,7 @@ export function updateDisplay(refresh: Refresh = A_CHANGE): void {
     }
     if (moved) checkDamageBurst(cell, shown);
   }
-  if (_behind.size > 0 && !_catchingUp) {
-    _catchingUp = true;
-    whenIdle(catchUp);
-  }
+  if (_behind.size > 0) catchUpLater();
   for (const step of _afterDisplay) step(refresh);
   if (_bursts.size > 0) spawnBursts();
 }
@@ -126,8 +122,7 @@ export function updateDisplay(refresh: Refresh = A_CHANGE): void {
 const movesTo = (element: HTMLElement, text: string) => _counts.has(element) || element.textContent !== text;
 
 /** Copies left behind take the values their cells hold now, at once; a count headed there runs on. */
-function catchUp(): void {
-  _catchingUp = false;
+const catchUpLater = idleOnce(() => {
   for (const cell of _behind) {
     const value = running.cells.get(cell);
     if (value === undefined) continue;
@@ -140,7 +135,7 @@ function catchUp(): void {
     }
   }
   _behind.clear();
-}
+});
 
 /**
  * Throws the refresh's bursts from where their cards are, as the next frame lays them out: an
