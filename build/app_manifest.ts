@@ -20,17 +20,27 @@ export const APP_BACKGROUND = darkThemeRole("--bg");
 export interface PngIcon {
   file: string;
   size: number;
-  /** "maskable" and "touch" icons are full-bleed: the background fills the square, the mark sits in the middle. */
-  purpose: "any" | "maskable" | "touch";
+  /**
+   * "maskable" and "touch" icons are full-bleed: the background fills the square, the mark sits in the
+   * middle. "tab" is the page's own icon, in the browser's tab and bookmarks.
+   */
+  purpose: "any" | "maskable" | "touch" | "tab";
 }
 
-/** The PNG icons drawn from public/icons/icon.svg; the "touch" one is for phones that round it themselves. */
+/**
+ * The PNG icons drawn from public/icons/icon.svg; the "touch" one is for phones that round it
+ * themselves. The page's own icon is a small PNG, not the SVG: a browser draws an SVG icon on the
+ * page's main thread, as a document of its own (some 40 ms on a mid-range phone, just after start-up).
+ */
 export const PNG_ICONS: readonly PngIcon[] = [
   { file: "icons/icon-192.png", size: 192, purpose: "any" },
   { file: "icons/icon-512.png", size: 512, purpose: "any" },
   { file: "icons/icon-maskable-512.png", size: 512, purpose: "maskable" },
   { file: "icons/apple-touch-icon.png", size: 180, purpose: "touch" },
+  { file: "icons/icon-32.png", size: 32, purpose: "tab" },
 ];
+
+const IN_MANIFEST: readonly PngIcon["purpose"][] = ["any", "maskable"];
 
 export const APP_MANIFEST: Partial<ManifestOptions> = {
   name: "Velkora计算器",
@@ -46,7 +56,7 @@ export const APP_MANIFEST: Partial<ManifestOptions> = {
   theme_color: APP_BACKGROUND,
   icons: [
     { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
-    ...PNG_ICONS.filter((icon) => icon.purpose !== "touch").map((icon) => ({
+    ...PNG_ICONS.filter((icon) => IN_MANIFEST.includes(icon.purpose)).map((icon) => ({
       src: icon.file,
       sizes: `${icon.size}x${icon.size}`,
       type: "image/png",

@@ -97,7 +97,7 @@ describe("previews in the floating panel", () => {
       const { page, errors } = await open({ width, height: 740, touch: true });
       await buttonOf(page, "sel_I12").tap();
       const box = page.locator("#cs-panel .cs-filter");
-      expect(await box.count()).toBe(1);
+      expect(await box.isVisible()).toBe(true);
       // The cells come over a few frames, before the previews.
       await previewsReady(page);
       const all = (await panelCells(page)).length;
@@ -116,7 +116,7 @@ describe("previews in the floating panel", () => {
       await page.keyboard.press("Escape");
       await page.keyboard.press("Escape");
       await buttonOf(page, "sel_E9").tap();
-      expect(await page.locator("#cs-panel .cs-filter").count()).toBe(0);
+      expect(await page.locator("#cs-panel .cs-filter").isVisible()).toBe(false);
       expect(errors).toEqual([]);
     },
   );

@@ -11,7 +11,7 @@ try {
   for (const { file, size, purpose } of PNG_ICONS) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     // A full-bleed icon keeps the mark inside the middle 80 %, the part every launcher mask leaves.
-    const fullBleed = purpose !== "any";
+    const fullBleed = purpose === "maskable" || purpose === "touch";
     const mark = Math.round(size * (fullBleed ? 0.8 : 1));
     const background = fullBleed ? APP_BACKGROUND : "transparent";
     await page.setContent(

@@ -4,8 +4,7 @@
 // choosing a cell sets it and raises its own change event, so the panels' handlers know nothing of
 // this. The header switch brings back the host's own drop-downs, with all their options.
 import { gridMove } from "../../view/grid_navigation";
-import { el, getEl, offeredOptions, optionsOnDemand, setText, showValue } from "./dom";
-import { whenIdle } from "./idle";
+import { el, getEl, offeredOptions, optionsOnDemand, setHidden, setText, showValue } from "./dom";
 import { PANEL_OPEN_MEASURE, PREVIEW_SLICE_MEASURE, measure } from "./page_marks";
 
 const NATIVE = "native-select";
@@ -38,7 +37,8 @@ export function initCs(): void {
     select.before(button);
     _csButtons.set(select, button);
   }
-  whenIdle(shell);
+  // With the controls: the browser's autofill reads the filter box with them, not again on its own.
+  shell();
 }
 
 /**
@@ -79,9 +79,11 @@ const cellAt = (target: EventTarget | null): HTMLElement | null =>
 function shell(): Shell {
   if (_shell) return _shell;
   const grid = el("div", { class: "cs-grid", role: "listbox" });
-  const panel = el("div", { class: "cs-panel" }, [grid]);
+  // The filter box stays in the panel, hidden for a short list: the browser's autofill reads every
+  // form control of the page again after one is added.
+  const filter = el("input", { type: "search", class: "cs-filter", placeholder: "筛选", hidden: true });
+  const panel = el("div", { class: "cs-panel" }, [filter, grid]);
   const overlay = el("div", { class: "cs-overlay" }, [panel]);
-  const filter = el("input", { type: "search", class: "cs-filter", placeholder: "筛选" });
   overlay.addEventListener("click", (event) => {
     if (event.target === overlay) closeCsPanel();
   });
@@ -379,8 +381,8 @@ function fillPanel(open: Opened): void {
     // Written only when it holds something: writing the box lays out its text anew.
     if (filter.value !== "") filter.value = "";
     keep(filter, "aria-label", `筛选 ${label ?? ""}`);
-    if (!filter.isConnected) panel.prepend(filter);
-  } else filter.remove();
+  }
+  setHidden(filter, !long);
   grid.replaceChildren();
   // A short list shows whole in the first frame; a long one its first row, then grows downwards from
   // the top.

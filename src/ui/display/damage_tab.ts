@@ -77,6 +77,7 @@ export function initDungeonSelectors(): void {
   const target = select(TARGET_SELECT);
   target?.addEventListener("change", () => chooseDamageTarget({ ...damageTarget(), target: target.value }));
   getEl("clear-dungeon")?.addEventListener("click", clearDungeon);
+  buildFrame();
   onDisplayUpdated(markDirty);
   onTabShown("damage", updateDamageTable);
   // Without a kept world the markup's "请先选择世界" stays.
@@ -132,9 +133,8 @@ export function getCurrentPenetration(): Penetration | null {
 export function updateDamageTable(): void {
   if (!_damageTableDirty && _sections.size > 0) return;
   _damageTableDirty = false;
-  const container = getEl("damage-tables");
-  if (!container) return;
-  if (_sections.size === 0) buildTables(container);
+  if (!getEl("damage-tables")) return;
+  if (_sections.size === 0) buildTables();
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   showNotices(penetration, running.cells.get("0_J91"));
@@ -170,8 +170,7 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
 
 /** Builds the eleven tables into the hidden tab before it first shows (the page does it when idle). */
 export function prepareDamageTables(): void {
-  const container = getEl("damage-tables");
-  if (container && _sections.size === 0) buildTables(container);
+  if (getEl("damage-tables") && _sections.size === 0) buildTables();
 }
 
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
@@ -186,10 +185,22 @@ function writeTexts(section: Section): void {
   section.values.forEach((td, i) => setText(td, section.texts[i]));
 }
 
-function buildTables(container: HTMLElement): void {
+function buildTables(): void {
   for (const table of DAMAGE_TABLES) _sections.set(table, sectionTable(table));
+}
+
+/**
+ * The tab's frame: the notices, the switch and the two groups the tables go in. Built with the
+ * other controls, so that the browser's autofill, which reads every form of the page again after
+ * one is added, has read the switch's with theirs.
+ */
+function buildFrame(): void {
+  const container = getEl("damage-tables");
+  if (!container) return;
   _showAll.addEventListener("change", () => layOut());
   const toolbar = controlForm("damage-toolbar", [el("label", { class: "damage-show-all" }, [_showAll, "显示全部"])]);
+  // The other classes' heading shows once there are tables under it.
+  setHidden(_others, true);
   container.replaceChildren(_notices, toolbar, _ownTables, _others);
 }
 

@@ -164,13 +164,14 @@ test("previews show … until computed after the panel is up, then each cell's m
 
 test("a list of more than twelve options gets a filter box that keeps the cells holding the typed text", () => {
   button("level").click();
-  expect(document.querySelector("#cs-panel .cs-filter")).toBeNull();
+  expect(document.querySelector<HTMLInputElement>("#cs-panel .cs-filter")?.hidden).toBe(true);
   closeCsPanel();
   vi.runAllTimers();
   button("long").click();
   // The cells beyond the first frame's come in the frames after it.
   vi.runAllTimers();
   const box = document.querySelector<HTMLInputElement>("#cs-panel .cs-filter")!;
+  expect(box.hidden).toBe(false);
   box.value = "利1";
   box.dispatchEvent(new Event("input"));
   expect(
