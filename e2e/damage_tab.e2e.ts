@@ -532,6 +532,26 @@ describe("the tables", () => {
     expect(writes.slice(1).flat()).toContain("folded");
   });
 
+  test.each([
+    ["at once, before the page has laid the hidden tab out", false],
+    ["once the page has laid the hidden tab out ahead", true],
+  ])("a player who turns to the tab %s sees every unfolded table whole", async (_when, laidOut) => {
+    const { page, errors } = await openPage(browser);
+    if (laidOut)
+      await expect
+        .poll(() => page.locator("#damage-tables .damage-table-wrap:not(.damage-ahead)").count(), POLL)
+        .toBe(DAMAGE_TABLES.length);
+    await openTab(page, "伤害分析");
+    const unfolded = await page.$$eval("#damage-tables .damage-table-wrap[open] > .damage-table", (tables) =>
+      tables.map((table) => table.checkVisibility()),
+    );
+    expect(unfolded.length).toBeGreaterThan(0);
+    expect(unfolded.every(Boolean)).toBe(true);
+    await startupSettled(page);
+    expect(await readTables(page)).toEqual(expectedTables({}, "", null));
+    expect(errors).toEqual([]);
+  });
+
   test("a change on the basic tab while the damage tab is hidden shows when W opens it again", async () => {
     const { page, errors } = await openPage(browser);
     await startupSettled(page);

@@ -14,7 +14,7 @@ import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../vie
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setHidden, setOptions, setText } from "../base/dom";
 import { controlForm } from "../base/control_forms";
-import { idleOnce } from "../base/idle";
+import { idleOnce, whenIdle } from "../base/idle";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
@@ -79,7 +79,7 @@ export function initDungeonSelectors(): void {
   getEl("clear-dungeon")?.addEventListener("click", clearDungeon);
   buildFrame();
   onDisplayUpdated(markDirty);
-  onTabShown("damage", updateDamageTable);
+  onTabShown("damage", showDamageTab);
   // Without a kept world the markup's "请先选择世界" stays.
   if (damageTarget().world !== "") showTarget(damageTarget(), true);
 }
@@ -168,9 +168,35 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
   _notices.replaceChildren(...notices);
 }
 
-/** Builds the eleven tables into the hidden tab before it first shows (the page does it when idle). */
+/** A table of the hidden tab not yet laid out ahead: its rows stay out of the tab's layout until then. */
+const AHEAD = "damage-ahead";
+
+/**
+ * Builds the eleven tables into the hidden tab before it first shows, fills them, then lays them out
+ * a table an idle task (a table's first layout shapes its texts and loads its fonts, too long for
+ * one task): the tab's first showing then only paints. A player who turns to the tab first has
+ * every step still waiting run before.
+ */
 export function prepareDamageTables(): void {
-  if (getEl("damage-tables") && _sections.size === 0) buildTables();
+  if (!getEl("damage-tables") || _sections.size > 0) return;
+  buildTables();
+  const sections = [..._sections.values()];
+  for (const { details } of sections) details.classList.add(AHEAD);
+  whenIdle(updateDamageTable);
+  for (const section of sections) whenIdle(() => layOutAhead(section));
+}
+
+function layOutAhead({ details }: Section): void {
+  if (!details.classList.contains(AHEAD)) return;
+  details.classList.remove(AHEAD);
+  // Read inside the hidden tab, its size lays the table out now, and the tab keeps that layout.
+  void details.offsetHeight;
+}
+
+/** The tab shows: every table in its layout, laid out ahead or not, then what changed since. */
+function showDamageTab(): void {
+  for (const { details } of _sections.values()) details.classList.remove(AHEAD);
+  updateDamageTable();
 }
 
 /** The folded tables take their texts when the page is idle, off the frame of the change. */
