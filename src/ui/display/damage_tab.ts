@@ -2,7 +2,8 @@
 // eleven tables of class skill damage, scaled when drawn by the target's penetration rate and the
 // faction, steady and combat-effect switches. The main hand's class's tables come first and open, the
 // others folded beneath, a table with no damage folded with a note; 显示全部 opens every table in
-// workbook order. The tables are rebuilt only after a change, and only while the tab is shown.
+// workbook order. The tables are rebuilt only after a change, and only while the tab is shown; the
+// first build is the page's, done ahead while it is idle, so that the first showing only paints.
 import type { Penetration } from "../../data/dungeons";
 import { penetrationOf, penetrationText, type TargetChoice } from "../../model/penetration";
 import { NO_TARGET } from "../../state/page_state";
