@@ -2,7 +2,8 @@
 // page benchmark's own steps: with the saved configuration and a target, a change on the basic tab,
 // then the switch to the damage tab and a change while it is shown, each traced over the benchmark's
 // 150 ms window. Per action, each task of the main thread with the kinds of work in it; then, per kind
-// of action, the time by kind, by source of its tasks and, with PROFILE=1, by function.
+// of action, the time by kind, by source of its tasks and, with PROFILE=1, by function (DETAIL=1:
+// each layout, style recalculation and paint, and what invalidated them).
 // `npx tsx bench/damage_trace.ts [rounds]`; `--no-build` traces the last build in test-results/trace-dist.
 import { changeStatement, clickStatement } from "./page_bench_player";
 import { TaskBreakdown, WINDOW_MS, breakdownCategories, type Event } from "./task_breakdown";
@@ -12,6 +13,7 @@ import { startTracing } from "./trace_events";
 const QUIET_MS = 700;
 const DIST = "test-results/trace-dist";
 const PROFILE = process.env.PROFILE === "1";
+const DETAIL = process.env.DETAIL === "1";
 
 const args = process.argv.slice(2);
 const rounds = Number(args.find((a) => !a.startsWith("--")) ?? 4);
@@ -19,11 +21,11 @@ buildForTracing(DIST, args);
 
 const { page, cdp, run, close } = await openPhonePage(DIST, { saved: true });
 
-const switches = new TaskBreakdown(DIST, PROFILE);
-const changes = new TaskBreakdown(DIST, PROFILE);
+const switches = new TaskBreakdown(DIST, PROFILE, DETAIL);
+const changes = new TaskBreakdown(DIST, PROFILE, DETAIL);
 async function traced(breakdown: TaskBreakdown, label: string, statement: string): Promise<void> {
   await page.waitForTimeout(QUIET_MS);
-  const stop = await startTracing(cdp, breakdownCategories(PROFILE));
+  const stop = await startTracing(cdp, breakdownCategories(PROFILE, DETAIL));
   await run(statement);
   await page.waitForTimeout(WINDOW_MS + 50);
   breakdown.add(label, (await stop()) as Event[]);

@@ -537,13 +537,13 @@ describe("the tables", () => {
     ["once the page has laid the hidden tab out ahead", true],
   ])("a player who turns to the tab %s sees every unfolded table whole", async (_when, laidOut) => {
     const { page, errors } = await openPage(browser);
-    if (laidOut)
-      await expect
-        .poll(() => page.locator("#damage-tables .damage-table-wrap:not(.damage-ahead)").count(), POLL)
-        .toBe(DAMAGE_TABLES.length);
+    if (laidOut) {
+      await expect.poll(() => page.locator("#damage-tables tbody tr").count(), POLL).toBeGreaterThan(0);
+      await expect.poll(() => page.locator("#damage-tables .damage-ahead").count(), POLL).toBe(0);
+    }
     await openTab(page, "伤害分析");
-    const unfolded = await page.$$eval("#damage-tables .damage-table-wrap[open] > .damage-table", (tables) =>
-      tables.map((table) => table.checkVisibility()),
+    const unfolded = await page.$$eval("#damage-tables .damage-table-wrap[open] tbody tr", (rows) =>
+      rows.map((row) => row.checkVisibility()),
     );
     expect(unfolded.length).toBeGreaterThan(0);
     expect(unfolded.every(Boolean)).toBe(true);
@@ -578,6 +578,42 @@ describe("the tables", () => {
     await page.keyboard.press("w");
     expect(await page.locator("#tab-damage").isVisible()).toBe(true);
     expect(await readTables(page)).toEqual(expectedTables(weaponChoices(SWORD), "", null));
+    expect(errors).toEqual([]);
+  });
+
+  test("a change while the tab is hidden comes into it once the page is idle: turning to it writes no table", async () => {
+    const { page, errors } = await openPage(browser);
+    await startupSettled(page);
+    await equip(page, SWORD);
+    const expected = expectedTables(weaponChoices(SWORD), "", null);
+    // The hidden tab's texts, read as they stand: its notes' visibility is not for a hidden tab to say.
+    const hiddenRows = () =>
+      page.$$eval("#damage-tables .damage-table-wrap", (wraps) =>
+        wraps.map((wrap) => ({
+          title: wrap.querySelector(".damage-title")?.textContent ?? "",
+          open: (wrap as HTMLDetailsElement).open,
+          rows: Array.from(wrap.querySelectorAll("tbody tr"), (tr) => Array.from(tr.children, (td) => td.textContent)),
+        })),
+      );
+    await expect.poll(hiddenRows, POLL).toEqual(expected.map(({ title, open, rows }) => ({ title, open, rows })));
+    await expect.poll(() => page.locator("#damage-tables .damage-ahead").count(), POLL).toBe(0);
+    expect(await page.locator("#tab-damage").isVisible()).toBe(false);
+
+    await page.evaluate(() => {
+      const writes: number[] = [];
+      (window as unknown as { __writes: number[] }).__writes = writes;
+      new MutationObserver((records) => writes.push(records.length)).observe(
+        document.getElementById("damage-tables")!,
+        {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        },
+      );
+    });
+    await openTab(page, "伤害分析");
+    expect(await readTables(page)).toEqual(expected);
+    expect(await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -2,8 +2,9 @@
 // eleven tables of class skill damage, scaled when drawn by the target's penetration rate and the
 // faction, steady and combat-effect switches. The main hand's class's tables come first and open, the
 // others folded beneath, a table with no damage folded with a note; 显示全部 opens every table in
-// workbook order. The tables are rebuilt only after a change, and only while the tab is shown; the
-// first build is the page's, done ahead while it is idle, so that the first showing only paints.
+// workbook order. The tables are rebuilt only after a change: at once while the tab is shown, and
+// while it is hidden ahead, when the page is idle (the first build after start-up, a change once the
+// player pauses), so that showing the tab only paints.
 import type { Penetration } from "../../data/dungeons";
 import { penetrationOf, penetrationText, type TargetChoice } from "../../model/penetration";
 import { NO_TARGET } from "../../state/page_state";
@@ -31,6 +32,7 @@ interface Section {
   /** The damage cell of each value cell, null for a level without one. */
   cells: (string | null)[];
   values: HTMLTableCellElement[];
+  rows: HTMLTableRowElement[];
   /** What the value cells are to show; written into them only while the table is unfolded. */
   texts: string[];
   /** Set while `texts` holds a text its cells do not show yet. */
@@ -63,9 +65,17 @@ function showBadge(text: string | null): void {
   if (badge) badge.hidden = text === null;
 }
 
+/** A change while the tab is hidden is brought into it once the player has paused this long. */
+const AHEAD_AFTER_MS = 200;
+let _aheadTimer: ReturnType<typeof setTimeout> | undefined;
+
 function markDirty(): void {
   _damageTableDirty = true;
   if (currentTab === "damage") updateDamageTable();
+  else if (_sections.size > 0) {
+    clearTimeout(_aheadTimer);
+    _aheadTimer = setTimeout(() => whenIdle(updateAhead), AHEAD_AFTER_MS);
+  }
 }
 
 /** Fills the worlds and shows the world and target kept from the last visit. */
@@ -131,7 +141,7 @@ export function getCurrentPenetration(): Penetration | null {
  * a table whose texts stayed is neither written nor waited for). Values and factors as they were leave
  * the tables as they are.
  */
-export function updateDamageTable(): void {
+export function updateDamageTable(ahead = false): void {
   if (!_damageTableDirty && _sections.size > 0) return;
   _damageTableDirty = false;
   if (!getEl("damage-tables")) return;
@@ -153,7 +163,7 @@ export function updateDamageTable(): void {
       section.stale = true;
     }
   }
-  layOut();
+  layOut(ahead);
 }
 
 /** What the notices show, to replace them only when that changes. */
@@ -169,34 +179,69 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
   _notices.replaceChildren(...notices);
 }
 
-/** A table of the hidden tab not yet laid out ahead: its rows stay out of the tab's layout until then. */
+/** A table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
 const AHEAD = "damage-ahead";
+/**
+ * Rows laid out ahead in one idle task: a table's first layout shapes its texts and loads its
+ * fonts' sizes, too long for one task with the larger tables.
+ */
+const ROWS_AHEAD = 4;
 
 /**
  * Builds the eleven tables into the hidden tab before it first shows, fills them, then lays them out
- * a table an idle task (a table's first layout shapes its texts and loads its fonts, too long for
- * one task): the tab's first showing then only paints. A player who turns to the tab first has
- * every step still waiting run before.
+ * a piece an idle task: the tab's first showing then only paints. A player who turns to the tab
+ * first has every step still waiting run before.
  */
 export function prepareDamageTables(): void {
   if (!getEl("damage-tables") || _sections.size > 0) return;
   buildTables();
-  const sections = [..._sections.values()];
-  for (const { details } of sections) details.classList.add(AHEAD);
-  whenIdle(updateDamageTable);
-  for (const section of sections) whenIdle(() => layOutAhead(section));
+  whenIdle(() => updateDamageTable(true));
 }
 
-function layOutAhead({ details }: Section): void {
-  if (!details.classList.contains(AHEAD)) return;
-  details.classList.remove(AHEAD);
-  // Read inside the hidden tab, its size lays the table out now, and the tab keeps that layout.
-  void details.offsetHeight;
+/**
+ * The tables stay out of the hidden tab's layout, to come in when the page is idle: first the tab
+ * with their titles, then each table's header, then its rows a few at a time.
+ */
+function holdTables(): void {
+  for (const { details, rows } of _sections.values()) {
+    details.classList.add(AHEAD);
+    for (const row of rows) row.classList.add(AHEAD);
+  }
+  whenIdle(layOutHidden);
+  for (const section of _sections.values()) whenIdle(() => layOutAhead(section));
 }
 
-/** The tab shows: every table in its layout, laid out ahead or not, then what changed since. */
+/** Read inside the hidden tab, a size lays out what changed in it now, and the tab keeps that layout. */
+function layOutHidden(): void {
+  if (currentTab !== "damage") void _ownTables.offsetHeight;
+}
+
+/** The next piece of a table held out of the hidden tab's layout is laid out, then the rest later. */
+function layOutAhead(section: Section): void {
+  const held = section.rows.filter((row) => row.classList.contains(AHEAD));
+  if (section.details.classList.contains(AHEAD)) section.details.classList.remove(AHEAD);
+  else if (held.length > 0) for (const row of held.splice(0, ROWS_AHEAD)) row.classList.remove(AHEAD);
+  else return;
+  layOutHidden();
+  if (held.length > 0) whenIdle(() => layOutAhead(section));
+}
+
+/**
+ * The hidden tab after a change: its tables take the new texts and are laid out when the page is
+ * idle. Tables placed anew (the first build, another main hand) come in a piece a task.
+ */
+function updateAhead(): void {
+  if (currentTab === "damage" || !_damageTableDirty) return;
+  updateDamageTable(true);
+  whenIdle(layOutHidden);
+}
+
+/** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
 function showDamageTab(): void {
-  for (const { details } of _sections.values()) details.classList.remove(AHEAD);
+  for (const { details, rows } of _sections.values()) {
+    details.classList.remove(AHEAD);
+    for (const row of rows) row.classList.remove(AHEAD);
+  }
   updateDamageTable();
 }
 
@@ -232,7 +277,7 @@ function buildFrame(): void {
 }
 
 /** Orders and folds the tables for the main hand and the switch; a fold changes only when its layout does. */
-function layOut(): void {
+function layOut(ahead = false): void {
   const mainHand = String(running.cells.get("0_G8") ?? "");
   const showAll = _showAll.checked;
   const empty = (table: DamageTable) => noDamage(_sections.get(table)!.texts);
@@ -240,6 +285,7 @@ function layOut(): void {
   const laidFor = `${showAll}|${mainHand}`;
   const again = laidFor !== _laidFor;
   _laidFor = laidFor;
+  if (again && ahead) holdTables();
   placeIn(_ownTables, own, again);
   placeIn(_otherTables, others, again);
   setHidden(_others, others.length === 0);
@@ -310,6 +356,7 @@ function sectionTable(table: DamageTable): Section {
     note,
     cells,
     values,
+    rows,
     texts: values.map(() => NOT_A_NUMBER),
     stale: false,
     laidOpen: null,
