@@ -23,7 +23,7 @@ import { readPresetFile, takeChosenFile } from "../base/files";
 import { currentTab, onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
 import { prepareComparison, showComparison } from "./compare_tables";
-import { idleSteps } from "./idle_steps";
+import { idleSteps } from "../base/idle_steps";
 
 type Side = "A" | "B";
 

@@ -16,7 +16,8 @@ import { targetOptions, tierBadgeText, typeLabel, worldOptions } from "../../vie
 import { pageState, running, updatePageState } from "../running";
 import { el, getEl, option, setHidden, setOptions, setText } from "../base/dom";
 import { controlForm } from "../base/control_forms";
-import { idleOnce, whenIdle } from "../base/idle";
+import { idleOnce } from "../base/idle";
+import { idleSteps } from "../base/idle_steps";
 import { currentTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
@@ -74,7 +75,7 @@ function markDirty(): void {
   if (currentTab === "damage") updateDamageTable();
   else if (_sections.size > 0) {
     clearTimeout(_aheadTimer);
-    _aheadTimer = setTimeout(() => whenIdle(updateAhead), AHEAD_AFTER_MS);
+    _aheadTimer = setTimeout(() => ahead(updateAhead), AHEAD_AFTER_MS);
   }
 }
 
@@ -142,10 +143,10 @@ export function getCurrentPenetration(): Penetration | null {
  * the tables as they are.
  */
 export function updateDamageTable(ahead = false): void {
-  if (!_damageTableDirty && _sections.size > 0) return;
+  if (!_damageTableDirty && _sections.size === DAMAGE_TABLES.length) return;
   _damageTableDirty = false;
   if (!getEl("damage-tables")) return;
-  if (_sections.size === 0) buildTables();
+  buildTables();
   const penetration = getCurrentPenetration();
   const factors = displayFactors(running.cells, damageTarget().world, penetration?.rate ?? null);
   showNotices(penetration, running.cells.get("0_J91"));
@@ -179,6 +180,21 @@ function showNotices(penetration: Penetration | null, gem: unknown): void {
   _notices.replaceChildren(...notices);
 }
 
+/**
+ * What the hidden tab has still to do ahead of the player: a step an idle period, and only then (a
+ * player's action never waits for it; showing the tab drops what is left, as it does all of it).
+ */
+const _ahead: (() => void)[] = [];
+const runAhead = idleSteps(() => {
+  _ahead.shift()?.();
+  return _ahead.length > 0;
+});
+
+function ahead(step: () => void): void {
+  _ahead.push(step);
+  runAhead();
+}
+
 /** A table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
 const AHEAD = "damage-ahead";
 /**
@@ -188,14 +204,13 @@ const AHEAD = "damage-ahead";
 const ROWS_AHEAD = 4;
 
 /**
- * Builds the eleven tables into the hidden tab before it first shows, fills them, then lays them out
- * a piece an idle task: the tab's first showing then only paints. A player who turns to the tab
- * first has every step still waiting run before.
+ * Builds the eleven tables for the hidden tab before it first shows, a table an idle task, fills
+ * them, then lays them out a piece an idle task: the tab's first showing then only paints.
  */
 export function prepareDamageTables(): void {
   if (!getEl("damage-tables") || _sections.size > 0) return;
-  buildTables();
-  whenIdle(() => updateDamageTable(true));
+  for (const table of DAMAGE_TABLES) ahead(() => buildTable(table));
+  ahead(() => updateDamageTable(true));
 }
 
 /**
@@ -207,8 +222,8 @@ function holdTables(): void {
     details.classList.add(AHEAD);
     for (const row of rows) row.classList.add(AHEAD);
   }
-  whenIdle(layOutHidden);
-  for (const section of _sections.values()) whenIdle(() => layOutAhead(section));
+  ahead(layOutHidden);
+  for (const section of _sections.values()) ahead(() => layOutAhead(section));
 }
 
 /** Read inside the hidden tab, a size lays out what changed in it now, and the tab keeps that layout. */
@@ -223,7 +238,7 @@ function layOutAhead(section: Section): void {
   else if (held.length > 0) for (const row of held.splice(0, ROWS_AHEAD)) row.classList.remove(AHEAD);
   else return;
   layOutHidden();
-  if (held.length > 0) whenIdle(() => layOutAhead(section));
+  if (held.length > 0) ahead(() => layOutAhead(section));
 }
 
 /**
@@ -233,11 +248,12 @@ function layOutAhead(section: Section): void {
 function updateAhead(): void {
   if (currentTab === "damage" || !_damageTableDirty) return;
   updateDamageTable(true);
-  whenIdle(layOutHidden);
+  ahead(layOutHidden);
 }
 
 /** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
 function showDamageTab(): void {
+  _ahead.length = 0;
   for (const { details, rows } of _sections.values()) {
     details.classList.remove(AHEAD);
     for (const row of rows) row.classList.remove(AHEAD);
@@ -257,9 +273,11 @@ function writeTexts(section: Section): void {
   section.values.forEach((td, i) => setText(td, section.texts[i]));
 }
 
-function buildTables(): void {
-  for (const table of DAMAGE_TABLES) _sections.set(table, sectionTable(table));
+function buildTable(table: DamageTable): void {
+  if (!_sections.has(table)) _sections.set(table, sectionTable(table));
 }
+
+const buildTables = () => DAMAGE_TABLES.forEach(buildTable);
 
 /**
  * The tab's frame: the notices, the switch and the two groups the tables go in. Built with the

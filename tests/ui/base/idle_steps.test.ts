@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
-import { idleSteps } from "../../../src/ui/compare/idle_steps";
+import { idleSteps } from "../../../src/ui/base/idle_steps";
 
 afterEach(() => vi.unstubAllGlobals());
 
