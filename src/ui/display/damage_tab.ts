@@ -75,7 +75,7 @@ function markDirty(): void {
   if (currentTab === "damage") updateDamageTable();
   else if (_sections.size > 0) {
     clearTimeout(_aheadTimer);
-    _aheadTimer = setTimeout(() => ahead(updateAhead), AHEAD_AFTER_MS);
+    _aheadTimer = setTimeout(() => queueAhead(updateAhead), AHEAD_AFTER_MS);
   }
 }
 
@@ -135,12 +135,12 @@ export function getCurrentPenetration(): Penetration | null {
 }
 
 /**
- * Rebuilds what the tables show, only when something changed and the tab is shown. The eleven
- * tables are built once; later their texts are worked out, the notices above them are replaced, the
- * tables are laid out for the main hand and those texts, and into the unfolded tables only the texts
- * that changed are written (a folded table takes its texts when the page is idle, or when it unfolds;
- * a table whose texts stayed is neither written nor waited for). Values and factors as they were leave
- * the tables as they are.
+ * Rebuilds what the tables show, only when something changed. The eleven tables are built once;
+ * later their texts are worked out, the notices above them are replaced, the tables are laid out for
+ * the main hand and those texts, and into the unfolded tables only the texts that changed are written
+ * (a folded table takes its texts when the page is idle, or when it unfolds; a table whose texts
+ * stayed is neither written nor waited for). Values and factors as they were leave the tables as they
+ * are. `ahead`: for the hidden tab, whose tables placed anew come into its layout a piece at a time.
  */
 export function updateDamageTable(ahead = false): void {
   if (!_damageTableDirty && _sections.size === DAMAGE_TABLES.length) return;
@@ -190,7 +190,7 @@ const runAhead = idleSteps(() => {
   return _ahead.length > 0;
 });
 
-function ahead(step: () => void): void {
+function queueAhead(step: () => void): void {
   _ahead.push(step);
   runAhead();
 }
@@ -209,21 +209,22 @@ const ROWS_AHEAD = 4;
  */
 export function prepareDamageTables(): void {
   if (!getEl("damage-tables") || _sections.size > 0) return;
-  for (const table of DAMAGE_TABLES) ahead(() => buildTable(table));
-  ahead(() => updateDamageTable(true));
+  for (const table of DAMAGE_TABLES) queueAhead(() => buildTable(table));
+  queueAhead(() => updateDamageTable(true));
 }
 
 /**
- * The tables stay out of the hidden tab's layout, to come in when the page is idle: first the tab
- * with their titles, then each table's header, then its rows a few at a time.
+ * The unfolded tables stay out of the hidden tab's layout, to come in when the page is idle: first
+ * the tab with every title, then each unfolded table's header, then its rows a few at a time.
  */
 function holdTables(): void {
-  for (const { details, rows } of _sections.values()) {
+  const unfolded = [..._sections.values()].filter(({ details }) => details.open);
+  for (const { details, rows } of unfolded) {
     details.classList.add(AHEAD);
     for (const row of rows) row.classList.add(AHEAD);
   }
-  ahead(layOutHidden);
-  for (const section of _sections.values()) ahead(() => layOutAhead(section));
+  queueAhead(layOutHidden);
+  for (const section of unfolded) queueAhead(() => layOutAhead(section));
 }
 
 /** Read inside the hidden tab, a size lays out what changed in it now, and the tab keeps that layout. */
@@ -238,7 +239,7 @@ function layOutAhead(section: Section): void {
   else if (held.length > 0) for (const row of held.splice(0, ROWS_AHEAD)) row.classList.remove(AHEAD);
   else return;
   layOutHidden();
-  if (held.length > 0) ahead(() => layOutAhead(section));
+  if (held.length > 0) queueAhead(() => layOutAhead(section));
 }
 
 /**
@@ -248,7 +249,7 @@ function layOutAhead(section: Section): void {
 function updateAhead(): void {
   if (currentTab === "damage" || !_damageTableDirty) return;
   updateDamageTable(true);
-  ahead(layOutHidden);
+  queueAhead(layOutHidden);
 }
 
 /** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
@@ -303,10 +304,11 @@ function layOut(ahead = false): void {
   const laidFor = `${showAll}|${mainHand}`;
   const again = laidFor !== _laidFor;
   _laidFor = laidFor;
-  if (again && ahead) holdTables();
   placeIn(_ownTables, own, again);
   placeIn(_otherTables, others, again);
   setHidden(_others, others.length === 0);
+  // Placed and folded in one task: nothing of the hidden tab has been laid out in between.
+  if (again && ahead) holdTables();
 }
 
 function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean): void {
