@@ -140,9 +140,9 @@ export function getCurrentPenetration(): Penetration | null {
  * the main hand and those texts, and into the unfolded tables only the texts that changed are written
  * (a folded table takes its texts when the page is idle, or when it unfolds; a table whose texts
  * stayed is neither written nor waited for). Values and factors as they were leave the tables as they
- * are. `ahead`: for the hidden tab, whose tables placed anew come into its layout a piece at a time.
+ * are. In the hidden tab, tables placed anew come into its layout a piece at a time.
  */
-export function updateDamageTable(ahead = false): void {
+export function updateDamageTable(): void {
   if (!_damageTableDirty && _sections.size === DAMAGE_TABLES.length) return;
   _damageTableDirty = false;
   if (!getEl("damage-tables")) return;
@@ -164,7 +164,7 @@ export function updateDamageTable(ahead = false): void {
       section.stale = true;
     }
   }
-  layOut(ahead);
+  layOut();
 }
 
 /** What the notices show, to replace them only when that changes. */
@@ -198,19 +198,19 @@ function queueAhead(step: () => void): void {
 /** A table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
 const AHEAD = "damage-ahead";
 /**
- * Rows laid out ahead in one idle task: a table's first layout shapes its texts and loads its
+ * Rows laid out ahead in one idle step: a table's first layout shapes its texts and loads its
  * fonts' sizes, too long for one task with the larger tables.
  */
 const ROWS_AHEAD = 4;
 
 /**
- * Builds the eleven tables for the hidden tab before it first shows, a table an idle task, fills
- * them, then lays them out a piece an idle task: the tab's first showing then only paints.
+ * Builds the eleven tables for the hidden tab before it first shows, a table an idle step, fills
+ * them, then lays them out a piece a step: the tab's first showing then only paints.
  */
 export function prepareDamageTables(): void {
   if (!getEl("damage-tables") || _sections.size > 0) return;
   for (const table of DAMAGE_TABLES) queueAhead(() => buildTable(table));
-  queueAhead(() => updateDamageTable(true));
+  queueAhead(updateDamageTable);
 }
 
 /**
@@ -244,21 +244,18 @@ function layOutAhead(section: Section): void {
 
 /**
  * The hidden tab after a change: its tables take the new texts and are laid out when the page is
- * idle. Tables placed anew (the first build, another main hand) come in a piece a task.
+ * idle. Tables placed anew (the first build, another main hand) come in a piece a step.
  */
 function updateAhead(): void {
   if (currentTab === "damage" || !_damageTableDirty) return;
-  updateDamageTable(true);
+  updateDamageTable();
   queueAhead(layOutHidden);
 }
 
 /** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
 function showDamageTab(): void {
   _ahead.length = 0;
-  for (const { details, rows } of _sections.values()) {
-    details.classList.remove(AHEAD);
-    for (const row of rows) row.classList.remove(AHEAD);
-  }
+  for (const held of getEl("damage-tables")?.querySelectorAll(`.${AHEAD}`) ?? []) held.classList.remove(AHEAD);
   updateDamageTable();
 }
 
@@ -296,7 +293,7 @@ function buildFrame(): void {
 }
 
 /** Orders and folds the tables for the main hand and the switch; a fold changes only when its layout does. */
-function layOut(ahead = false): void {
+function layOut(): void {
   const mainHand = String(running.cells.get("0_G8") ?? "");
   const showAll = _showAll.checked;
   const empty = (table: DamageTable) => noDamage(_sections.get(table)!.texts);
@@ -308,7 +305,7 @@ function layOut(ahead = false): void {
   placeIn(_otherTables, others, again);
   setHidden(_others, others.length === 0);
   // Placed and folded in one task: nothing of the hidden tab has been laid out in between.
-  if (again && ahead) holdTables();
+  if (again && currentTab !== "damage") holdTables();
 }
 
 function placeIn(group: HTMLElement, laid: readonly LaidTable[], again: boolean): void {
