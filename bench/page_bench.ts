@@ -1,7 +1,8 @@
 // Benchmark of the built page on a mid-range phone: headless Chromium at 390 × 844 with the CPU
 // slowed down 4×. Main-thread work (TaskDuration) over fixed windows, the page's own marks, long
 // tasks while a scripted player builds a character, the floating panel with its previews, the
-// optimiser's rate in its worker, and the critical path's compressed size.
+// optimiser's rate in its worker, and the critical path's compressed size; beside them, two rows that
+// read the machine in the hour of the run (the harness at rest, and a frame that changes one text).
 import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -183,8 +184,13 @@ async function startup(base: string, saved: boolean): Promise<{ value: number[];
   return { value, paint };
 }
 
-/** Every select of the basic tab in turn, to an option other than its current one. */
-async function inputs(base: string): Promise<{ work: number[]; flush: number[] }> {
+/**
+ * Every select of the basic tab in turn, to an option other than its current one; and, as often as
+ * the damage and comparison rows act, a statement that does nothing, measured the same way: what any
+ * row of main-thread work in a window counts besides the page's own (the harness's statement, the
+ * page at rest), in this hour on this machine.
+ */
+async function inputs(base: string): Promise<{ work: number[]; flush: number[]; nothing: number[] }> {
   const opened = await open(base);
   const { page } = opened;
   const work: number[] = [];
@@ -204,8 +210,10 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[] }
     (measure) => performance.getEntriesByName(measure).map((e) => e.duration),
     FLUSH_MEASURE,
   );
+  const nothing: number[] = [];
+  for (let i = 0; i < REPEATS; i++) nothing.push(await workOf(opened, () => run(opened, "void 0")));
   await opened.context.close();
-  return { work, flush };
+  return { work, flush, nothing };
 }
 
 async function damageTab(base: string): Promise<{ switching: number[]; changing: number[] }> {
@@ -241,27 +249,48 @@ const LARGEST_PANEL = "sel_H9";
 /** One of the shortest: a fight's switch, 2 cells. Its first frame is what any panel's costs. */
 const SMALLEST_PANEL = "sel_K19";
 
+/** Milliseconds from a statement until the frame that shows what it did has been drawn. */
+async function untilDrawn({ cdp }: Opened, statement: string): Promise<number> {
+  const { result } = (await cdp.send("Runtime.evaluate", {
+    expression:
+      `new Promise((done) => { const start = performance.now(); ${statement};` +
+      ` requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))); })`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number } };
+  return result.value;
+}
+
+/**
+ * The same for a frame that changes one short text in sight, the first panel's summary, and nothing
+ * else: what any frame of the page costs until drawn, in this hour on this machine.
+ */
+async function oneTextFrame(base: string): Promise<number[]> {
+  const opened = await open(base, { [STORAGE_KEY]: SAVED });
+  const samples: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    await opened.page.waitForTimeout(QUIET_MS);
+    samples.push(await untilDrawn(opened, `document.querySelector(".panel-summary").textContent = "${i}"`));
+  }
+  await opened.context.close();
+  return samples;
+}
+
 /** Opening a floating panel: the press's own work, each slice of its previews, and until all show. */
 async function panelOpening(
   base: string,
   id: string,
 ): Promise<{ opening: number[]; frame: number[]; slices: number[]; ready: number[] }> {
   const opened = await open(base, { [STORAGE_KEY]: SAVED });
-  const { page, cdp } = opened;
+  const { page } = opened;
   const ready: number[] = [];
   const frame: number[] = [];
   for (let i = 0; i < REPEATS; i++) {
     await page.waitForTimeout(QUIET_MS);
     // The press, and the time until the frame that shows the panel has been drawn.
-    const { result } = (await cdp.send("Runtime.evaluate", {
-      expression:
-        `new Promise((done) => { const start = performance.now();` +
-        ` document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();` +
-        ` requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))); })`,
-      awaitPromise: true,
-      returnByValue: true,
-    })) as { result: { value: number } };
-    frame.push(result.value);
+    frame.push(
+      await untilDrawn(opened, `document.getElementById(${JSON.stringify(id)}).previousElementSibling.click()`),
+    );
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll<HTMLElement>("#cs-panel .cs-delta")).every((d) => d.dataset.delta),
       undefined,
@@ -355,9 +384,10 @@ async function main(): Promise<void> {
     rows.push(["… until the reveal is drawn, a saved configuration", saved.paint, ""]);
   }
   if (wanted("inputs")) {
-    const { work, flush } = await inputs(base);
+    const { work, flush, nothing } = await inputs(base);
     rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
     rows.push(["the batch flush alone", flush, "≤ 3 ms"]);
+    rows.push(["reference: a statement that does nothing, in 150 ms", nothing, ""]);
   }
   if (wanted("damage")) {
     const damage = await damageTab(base);
@@ -372,6 +402,7 @@ async function main(): Promise<void> {
     rows.push(["opening the largest floating panel (65 cells), the press", panel.opening, "≤ 16 ms"]);
     rows.push(["… until the frame that shows it is drawn", panel.frame, "≤ 16 ms"]);
     rows.push(["… the same for one of 2 cells", smallest.frame, ""]);
+    rows.push(["reference: a frame that changes one text, until drawn", await oneTextFrame(base), ""]);
     rows.push(["one slice of its previews", panel.slices, "≤ 16 ms"]);
     rows.push(["its previews all shown, from the press", panel.ready, ""]);
   }
