@@ -535,18 +535,20 @@ describe("the tables", () => {
   test.each([
     ["at once, before the page has laid the hidden tab out", false],
     ["once the page has laid the hidden tab out ahead", true],
-  ])("a player who turns to the tab %s sees every unfolded table whole", async (_when, laidOut) => {
+  ])("a player who turns to the tab %s sees every title and every unfolded table whole", async (_when, laidOut) => {
     const { page, errors } = await openPage(browser);
     if (laidOut) {
       await expect.poll(() => page.locator("#damage-tables tbody tr").count(), POLL).toBeGreaterThan(0);
       await expect.poll(() => page.locator("#damage-tables .damage-ahead").count(), POLL).toBe(0);
     }
     await openTab(page, "伤害分析");
-    const unfolded = await page.$$eval("#damage-tables .damage-table-wrap[open] tbody tr", (rows) =>
-      rows.map((row) => row.checkVisibility()),
-    );
+    const visible = (selector: string) =>
+      page.$$eval(selector, (all) => all.map((element) => element.checkVisibility()));
+    const titles = await visible("#damage-tables .damage-summary");
+    const unfolded = await visible("#damage-tables .damage-table-wrap[open] tbody tr");
+    expect(titles).toHaveLength(11);
     expect(unfolded.length).toBeGreaterThan(0);
-    expect(unfolded.every(Boolean)).toBe(true);
+    expect([...titles, ...unfolded].every(Boolean)).toBe(true);
     await startupSettled(page);
     expect(await readTables(page)).toEqual(expectedTables({}, "", null));
     expect(errors).toEqual([]);

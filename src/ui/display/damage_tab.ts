@@ -26,9 +26,10 @@ let _damageTableDirty = true;
 /** The penetration bar and the gem notice, above the tables. */
 const _notices = el("div", { class: "damage-notices" });
 
-/** A table's fold, its note, its value cells and the texts they are to show. */
+/** A table's fold, its title line, its note, its value cells and the texts they are to show. */
 interface Section {
   details: HTMLDetailsElement;
+  summary: HTMLElement;
   note: HTMLElement;
   /** The damage cell of each value cell, null for a level without one. */
   cells: (string | null)[];
@@ -195,8 +196,15 @@ function queueAhead(step: () => void): void {
   runAhead();
 }
 
-/** A table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
+/** A title, a table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
 const AHEAD = "damage-ahead";
+/**
+ * Titles laid out ahead in one idle step, after the tab itself: a title's first layout shapes its
+ * texts and loads their fonts' sizes, too long for one task with all eleven.
+ */
+const TITLES_AHEAD = 4;
+/** Set once the titles are in the tab's layout or on their way into it: later layouts keep them. */
+let _titlesLaidOut = false;
 /**
  * Rows laid out ahead in one idle step: a table's first layout shapes its texts and loads its
  * fonts' sizes, too long for one task with the larger tables.
@@ -214,16 +222,29 @@ export function prepareDamageTables(): void {
 }
 
 /**
- * The unfolded tables stay out of the hidden tab's layout, to come in when the page is idle: first
- * the tab with every title, then each unfolded table's header, then its rows a few at a time.
+ * The tables stay out of the hidden tab's layout, to come in when the page is idle: first the tab, then
+ * its titles a few at a time (the first time only), then each unfolded table's header, then its rows
+ * a few at a time.
  */
 function holdTables(): void {
-  const unfolded = [..._sections.values()].filter(({ details }) => details.open);
+  const placed = [..._ownTables.children, ..._otherTables.children];
+  const sections = [..._sections.values()].sort((a, b) => placed.indexOf(a.details) - placed.indexOf(b.details));
+  const titles = _titlesLaidOut ? [] : sections.map(({ summary }) => summary);
+  _titlesLaidOut = true;
+  const unfolded = sections.filter(({ details }) => details.open);
+  for (const title of titles) title.classList.add(AHEAD);
   for (const { details, rows } of unfolded) {
     details.classList.add(AHEAD);
     for (const row of rows) row.classList.add(AHEAD);
   }
   queueAhead(layOutHidden);
+  for (let first = 0; first < titles.length; first += TITLES_AHEAD) {
+    const some = titles.slice(first, first + TITLES_AHEAD);
+    queueAhead(() => {
+      for (const title of some) title.classList.remove(AHEAD);
+      layOutHidden();
+    });
+  }
   for (const section of unfolded) queueAhead(() => layOutAhead(section));
 }
 
@@ -255,6 +276,7 @@ function updateAhead(): void {
 /** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
 function showDamageTab(): void {
   _ahead.length = 0;
+  _titlesLaidOut = true;
   for (const held of getEl("damage-tables")?.querySelectorAll(`.${AHEAD}`) ?? []) held.classList.remove(AHEAD);
   updateDamageTable();
 }
@@ -364,12 +386,17 @@ function sectionTable(table: DamageTable): Section {
     ]),
   );
   const note = el("span", { class: "damage-note", text: "无伤害", hidden: true });
+  const summary = el("summary", { class: "damage-summary" }, [
+    el("span", { class: "damage-title", text: table.title }),
+    note,
+  ]);
   const details = el("details", { class: "damage-table-wrap", open: true }, [
-    el("summary", { class: "damage-summary" }, [el("span", { class: "damage-title", text: table.title }), note]),
+    summary,
     el("table", { class: "damage-table" }, [el("thead", {}, [header]), el("tbody", {}, rows)]),
   ]);
   const section: Section = {
     details,
+    summary,
     note,
     cells,
     values,
