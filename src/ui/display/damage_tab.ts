@@ -199,17 +199,12 @@ function queueAhead(step: () => void): void {
 /** A title, a table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
 const AHEAD = "damage-ahead";
 /**
- * Titles laid out ahead in one idle step, after the tab itself: a title's first layout shapes its
- * texts and loads their fonts' sizes, too long for one task with all eleven.
+ * Titles, or rows, laid out ahead in one idle step: a first layout shapes their texts and loads their
+ * fonts' sizes, too long for one task with many.
  */
-const TITLES_AHEAD = 4;
+const PIECE_AHEAD = 4;
 /** Set once the titles are in the tab's layout or on their way into it: later layouts keep them. */
 let _titlesLaidOut = false;
-/**
- * Rows laid out ahead in one idle step: a table's first layout shapes its texts and loads its
- * fonts' sizes, too long for one task with the larger tables.
- */
-const ROWS_AHEAD = 4;
 
 /**
  * Builds the eleven tables for the hidden tab before it first shows, a table an idle step, fills
@@ -223,8 +218,8 @@ export function prepareDamageTables(): void {
 
 /**
  * The tables stay out of the hidden tab's layout, to come in when the page is idle: first the tab, then
- * its titles a few at a time (the first time only), then each unfolded table's header, then its rows
- * a few at a time.
+ * its titles a few at a time (the first time only), then each unfolded table's header and its rows a
+ * few at a time.
  */
 function holdTables(): void {
   const placed = [..._ownTables.children, ..._otherTables.children];
@@ -232,20 +227,14 @@ function holdTables(): void {
   const titles = _titlesLaidOut ? [] : sections.map(({ summary }) => summary);
   _titlesLaidOut = true;
   const unfolded = sections.filter(({ details }) => details.open);
-  for (const title of titles) title.classList.add(AHEAD);
-  for (const { details, rows } of unfolded) {
-    details.classList.add(AHEAD);
-    for (const row of rows) row.classList.add(AHEAD);
-  }
+  const held = [...titles, ...unfolded.flatMap(({ details, rows }) => [details, ...rows])];
+  for (const element of held) element.classList.add(AHEAD);
   queueAhead(layOutHidden);
-  for (let first = 0; first < titles.length; first += TITLES_AHEAD) {
-    const some = titles.slice(first, first + TITLES_AHEAD);
-    queueAhead(() => {
-      for (const title of some) title.classList.remove(AHEAD);
-      layOutHidden();
-    });
+  queueInPieces(titles);
+  for (const { details, rows } of unfolded) {
+    queueInPieces([details]);
+    queueInPieces(rows);
   }
-  for (const section of unfolded) queueAhead(() => layOutAhead(section));
 }
 
 /** Read inside the hidden tab, a size lays out what changed in it now, and the tab keeps that layout. */
@@ -253,14 +242,15 @@ function layOutHidden(): void {
   if (currentTab !== "damage") void _ownTables.offsetHeight;
 }
 
-/** The next piece of a table held out of the hidden tab's layout is laid out, then the rest later. */
-function layOutAhead(section: Section): void {
-  const held = section.rows.filter((row) => row.classList.contains(AHEAD));
-  if (section.details.classList.contains(AHEAD)) section.details.classList.remove(AHEAD);
-  else if (held.length > 0) for (const row of held.splice(0, ROWS_AHEAD)) row.classList.remove(AHEAD);
-  else return;
-  layOutHidden();
-  if (held.length > 0) queueAhead(() => layOutAhead(section));
+/** Held elements come into the hidden tab's layout a piece an idle step, in order. */
+function queueInPieces(held: readonly HTMLElement[]): void {
+  for (let first = 0; first < held.length; first += PIECE_AHEAD) {
+    const piece = held.slice(first, first + PIECE_AHEAD);
+    queueAhead(() => {
+      for (const element of piece) element.classList.remove(AHEAD);
+      layOutHidden();
+    });
+  }
 }
 
 /**
