@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "../scripts/chromium";
 import { STORAGE_KEY } from "../src/state/keys";
-import { openPage } from "./browser";
+import { cardsSettled, openPage } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchChromium()));
@@ -106,7 +106,8 @@ describe("at 1280 px", () => {
     await page.keyboard.press("Enter");
     expect(await title(page)).toBe("T5及以上剑");
     const listed = await rows(page);
-    // From the melee attack through the sword's multiplier.
+    // From the melee attack through the sword's multiplier, to the card's value once it has counted up.
+    await cardsSettled(page);
     expect(listed.slice(0, 2).map((r) => [r.source, r.value])).toEqual([
       ["锋利(物攻)", await page.textContent("#sidebar #val-0_C4")],
       ["技能倍率", "1.5"],
