@@ -160,6 +160,20 @@ describe("tabs", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the hidden tabs come into the layout when the page is idle, and a tab left keeps its layout", async () => {
+    const { page, errors } = await openPage(browser, { nativeSelects: true });
+    // Styles only: a size read in a hidden tab would lay it out itself.
+    const laidOut = () =>
+      page.$$eval(".tab-content:not(.active)", (tabs) =>
+        tabs.map((tab) => `${tab.id}: ${getComputedStyle(tab).display !== "none"}`),
+      );
+    await expect.poll(laidOut, { timeout: 5000 }).toEqual(["tab-damage: true", "tab-compare: true"]);
+    await clickTab(page, "compare");
+    await expectTab(page, "compare");
+    expect(await laidOut()).toEqual(["tab-basic: true", "tab-damage: true"]);
+    expect(errors).toEqual([]);
+  });
+
   test("with reduced motion a tab appears at once, without its entrance", async () => {
     const { page } = await openPage(browser, { nativeSelects: true, reducedMotion: "reduce" });
     expect(await pressStartsEntrance(page, "damage")).toBe(false);

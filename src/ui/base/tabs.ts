@@ -29,9 +29,28 @@ const tabButtons = () => Array.from(document.querySelectorAll<HTMLElement>(".tab
 let _parts: { content: HTMLElement | null; button: HTMLElement | undefined }[] | undefined;
 const parts = () => (_parts ??= TABS.map((tab, i) => ({ content: getEl(`tab-${tab}`), button: tabButtons()[i] })));
 
+/** A tab shown once, or laid out ahead: hidden, it keeps its styles and layout. */
+const LAID_OUT = "laid-out";
+
+/** From now on the tab keeps its styles and layout while hidden; before, a hidden tab is out of the layout. */
+function keepLayout(tab: Tab): void {
+  parts()[TABS.indexOf(tab)].content?.classList.add(LAID_OUT);
+}
+
+/**
+ * Lays a hidden tab out ahead of its showing: a size read inside it lays out what changed in it now,
+ * and the tab keeps that layout. Its showing then only paints.
+ */
+export function layOutHiddenTab(tab: Tab, inside: HTMLElement): void {
+  if (currentTab === tab) return;
+  keepLayout(tab);
+  void inside.offsetHeight;
+}
+
 /** Shows or hides one tab and marks its button; a hidden tab keeps its styles and layout (nothing inherited changes). */
 function mark(tab: Tab, chosen: boolean): void {
   const { content, button } = parts()[TABS.indexOf(tab)];
+  keepLayout(tab);
   content?.classList.toggle("active", chosen);
   if (chosen) content?.removeAttribute("aria-hidden");
   else content?.setAttribute("aria-hidden", "true");

@@ -20,7 +20,7 @@ import { chooseDamageTarget, damageTarget } from "../display/damage_tab";
 import { pageStorage, running } from "../running";
 import { el, getEl, setOptions, setText } from "../base/dom";
 import { readPresetFile, takeChosenFile } from "../base/files";
-import { currentTab, onTabShown } from "../base/tabs";
+import { currentTab, layOutHiddenTab, onTabShown } from "../base/tabs";
 import { showToast } from "../base/toast";
 import { prepareComparison, showComparison } from "./compare_tables";
 import { idleSteps } from "../base/idle_steps";
@@ -346,4 +346,12 @@ export function initCompareTab(): void {
   getEl("cmp-swap")?.addEventListener("click", swapCompare);
   getEl("cmp-import-file")?.addEventListener("change", handleCmpImportFile);
   onTabShown("compare", enterCompareTab);
+  layOutAhead();
 }
+
+/** The hidden tab is laid out in an idle period of its own, once: its first showing then only paints. */
+const layOutAhead = idleSteps(() => {
+  const result = getEl("compare-result");
+  if (result) layOutHiddenTab("compare", result);
+  return false;
+});

@@ -18,7 +18,7 @@ import { el, getEl, option, setHidden, setOptions, setText } from "../base/dom";
 import { controlForm } from "../base/control_forms";
 import { idleOnce } from "../base/idle";
 import { idleSteps } from "../base/idle_steps";
-import { currentTab, onTabShown } from "../base/tabs";
+import { currentTab, layOutHiddenTab, onTabShown } from "../base/tabs";
 import { pinControl, wirePins } from "./pins";
 import { onDisplayUpdated } from "./stat_panel";
 
@@ -196,14 +196,17 @@ function queueAhead(step: () => void): void {
   runAhead();
 }
 
-/** A title, a table, then each row of it, not yet laid out ahead: held out of the hidden tab's layout until then. */
+/**
+ * A group of tables, a title, a table, then each row of it, not yet laid out ahead: held out of the
+ * hidden tab's layout until then.
+ */
 const AHEAD = "damage-ahead";
 /**
  * Titles, or rows, laid out ahead in one idle step: a first layout shapes their texts and loads their
  * fonts' sizes, too long for one task with many.
  */
 const PIECE_AHEAD = 4;
-/** Set once the titles are in the tab's layout or on their way into it: later layouts keep them. */
+/** Set once the groups and titles are in the tab's layout or on their way into it: later layouts keep them. */
 let _titlesLaidOut = false;
 
 /**
@@ -218,18 +221,20 @@ export function prepareDamageTables(): void {
 
 /**
  * The tables stay out of the hidden tab's layout, to come in when the page is idle: first the tab, then
- * its titles a few at a time (the first time only), then each unfolded table's header and its rows a
- * few at a time.
+ * its two groups of tables and their titles a few at a time (the first time only), then each unfolded
+ * table's header and its rows a few at a time.
  */
 function holdTables(): void {
   const placed = [..._ownTables.children, ..._otherTables.children];
   const sections = [..._sections.values()].sort((a, b) => placed.indexOf(a.details) - placed.indexOf(b.details));
+  const groups = _titlesLaidOut ? [] : [_ownTables, _others];
   const titles = _titlesLaidOut ? [] : sections.map(({ summary }) => summary);
   _titlesLaidOut = true;
   const unfolded = sections.filter(({ details }) => details.open);
-  const held = [...titles, ...unfolded.flatMap(({ details, rows }) => [details, ...rows])];
+  const held = [...groups, ...titles, ...unfolded.flatMap(({ details, rows }) => [details, ...rows])];
   for (const element of held) element.classList.add(AHEAD);
   queueAhead(layOutHidden);
+  queueInPieces(groups);
   queueInPieces(titles);
   for (const { details, rows } of unfolded) {
     queueInPieces([details]);
@@ -237,10 +242,7 @@ function holdTables(): void {
   }
 }
 
-/** Read inside the hidden tab, a size lays out what changed in it now, and the tab keeps that layout. */
-function layOutHidden(): void {
-  if (currentTab !== "damage") void _ownTables.offsetHeight;
-}
+const layOutHidden = () => layOutHiddenTab("damage", _ownTables);
 
 /** Held elements come into the hidden tab's layout a piece an idle step, in order. */
 function queueInPieces(held: readonly HTMLElement[]): void {
