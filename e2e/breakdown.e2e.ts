@@ -61,6 +61,7 @@ describe("at 1280 px", () => {
       ["头（附加）", "70"],
       ["护甲-40%", "0.6"],
     ]);
+    await cardsSettled(page);
     expect(listed.at(-1)!.total).toBe(await page.textContent("#sidebar #val-0_C8"));
     // Each part's bar is its share of the largest part; factors have none.
     expect(listed.map((r) => r.bar)).toEqual(["35.7%", null, "100%", null]);
