@@ -207,7 +207,7 @@ const AHEAD = "damage-ahead";
  */
 const PIECE_AHEAD = 4;
 /** Set once the groups and titles are in the tab's layout or on their way into it: later layouts keep them. */
-let _titlesLaidOut = false;
+let _shellsLaidOut = false;
 
 /**
  * Builds the eleven tables for the hidden tab before it first shows, a table an idle step, fills
@@ -227,9 +227,10 @@ export function prepareDamageTables(): void {
 function holdTables(): void {
   const placed = [..._ownTables.children, ..._otherTables.children];
   const sections = [..._sections.values()].sort((a, b) => placed.indexOf(a.details) - placed.indexOf(b.details));
-  const groups = _titlesLaidOut ? [] : [_ownTables, _others];
-  const titles = _titlesLaidOut ? [] : sections.map(({ summary }) => summary);
-  _titlesLaidOut = true;
+  const first = !_shellsLaidOut;
+  _shellsLaidOut = true;
+  const groups = first ? [_ownTables, _others] : [];
+  const titles = first ? sections.map(({ summary }) => summary) : [];
   const unfolded = sections.filter(({ details }) => details.open);
   const held = [...groups, ...titles, ...unfolded.flatMap(({ details, rows }) => [details, ...rows])];
   for (const element of held) element.classList.add(AHEAD);
@@ -268,7 +269,7 @@ function updateAhead(): void {
 /** The tab shows: every table and row in its layout, laid out ahead or not, then what changed since. */
 function showDamageTab(): void {
   _ahead.length = 0;
-  _titlesLaidOut = true;
+  _shellsLaidOut = true;
   for (const held of getEl("damage-tables")?.querySelectorAll(`.${AHEAD}`) ?? []) held.classList.remove(AHEAD);
   updateDamageTable();
 }
