@@ -6,6 +6,7 @@ import type { UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_MANIFEST } from "./app_manifest.ts";
 import { contentSecurityPolicyPlugin } from "./content_security_policy.ts";
+import { fontWarmupPlugin } from "./font_warmup_plugin.ts";
 
 const OFFLINE_WORKER_FILE = "sw.js";
 
@@ -16,6 +17,7 @@ export function installableAppConfig(): UserConfig {
     // (src/ui/base/offline_worker.ts), so the plugin adds no registration script.
     define: { __OFFLINE_WORKER__: JSON.stringify(`./${OFFLINE_WORKER_FILE}`) },
     plugins: [
+      fontWarmupPlugin(),
       VitePWA({
         filename: OFFLINE_WORKER_FILE,
         injectRegister: false,

@@ -54,7 +54,7 @@ test("the installable app declares the strict policy and no inline code", async 
   const { page } = await openWatched(BUILT_FORMS[0]!.url());
   expect(await declaredPolicy(page)).toBe(
     "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; " +
-      "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker optimiser-worker",
+      "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker optimiser-worker font-worker",
   );
   expect(await declaredPolicy(page)).toBe(contentSecurityPolicy());
   await page.context().close();

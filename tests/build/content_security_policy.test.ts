@@ -9,7 +9,7 @@ import {
 
 const STRICT =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; " +
-  "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker optimiser-worker";
+  "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker optimiser-worker font-worker";
 
 test("without inline code the policy is the strict one", () => {
   expect(contentSecurityPolicy()).toBe(STRICT);

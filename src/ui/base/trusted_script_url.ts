@@ -10,8 +10,8 @@ interface TrustedTypePolicyFactory {
   createPolicy(name: string, rules: { createScriptURL(url: string): string }): TrustedTypePolicy;
 }
 
-/** The page's policies: the offline worker's, the starfield worker's and the optimiser worker's. */
-export const POLICY_NAMES = ["offline-worker", "sky-worker", "optimiser-worker"] as const;
+/** The page's policies: the offline worker's, the starfield worker's, the optimiser worker's and the font worker's. */
+export const POLICY_NAMES = ["offline-worker", "sky-worker", "optimiser-worker", "font-worker"] as const;
 export type PolicyName = (typeof POLICY_NAMES)[number];
 
 const _policies = new Map<PolicyName, TrustedTypePolicy>();

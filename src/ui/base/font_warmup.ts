@@ -1,0 +1,24 @@
+// Starts the worker that looks the page's fonts up while the page loads. The build makes this a plain
+// script of its own, with no imports, at the end of the page's head: the parser runs it at once, before
+// the entry script (a module, which waits for the parsed page) runs, so that the worker has started
+// before start-up keeps the main thread busy. Where the worker cannot start, the page's first layout
+// looks the fonts up itself, as it would without it.
+import type { PolicyName } from "./trusted_script_url";
+import workerUrl from "./font_warmup_worker?worker&url";
+
+const POLICY: PolicyName = "font-worker";
+
+interface TrustedTypePolicyFactory {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): object };
+}
+
+try {
+  const factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
+  // The policy gives this one address, whatever it is asked for.
+  const url = factory
+    ? factory.createPolicy(POLICY, { createScriptURL: () => workerUrl }).createScriptURL("")
+    : workerUrl;
+  new Worker(url as string, { type: "module", name: "fonts" });
+} catch {
+  // No worker here: nothing is lost but the head start.
+}
