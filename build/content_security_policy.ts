@@ -1,5 +1,6 @@
 // The page's content security policy, declared by a meta element of the built page. The app loads only
-// its own files; the single file, whose script and style are inline, allows exactly those by their hashes.
+// its own files, and runs one inline script the build puts there itself (the font worker's start), by
+// its hash; the single file, whose script and style are inline, allows exactly those by their hashes.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { POLICY_NAMES } from "../src/ui/base/trusted_script_url.ts";
@@ -53,11 +54,18 @@ export function declarePolicy(html: string, policy: string): string {
   );
 }
 
+export interface PolicyOptions {
+  /** Every inline script and style is allowed by its hash (the single file). */
+  allowInline: boolean;
+  /** Without `allowInline`, the inline scripts the build itself puts in the page, allowed by their hashes. */
+  ownScripts?: () => readonly string[];
+}
+
 /**
  * Declares the policy in every built page, once every other plugin has written it. Without
- * `allowInline`, inline code in a page fails the build: the app's policy allows none.
+ * `allowInline`, inline code in a page other than the build's own scripts fails the build.
  */
-export function contentSecurityPolicyPlugin({ allowInline }: { allowInline: boolean }): Plugin {
+export function contentSecurityPolicyPlugin({ allowInline, ownScripts = () => [] }: PolicyOptions): Plugin {
   return {
     name: "velkora:content-security-policy",
     apply: "build",
@@ -69,7 +77,9 @@ export function contentSecurityPolicyPlugin({ allowInline }: { allowInline: bool
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
           const html = String(file.source);
           const inline = inlineCode(html);
-          if (!allowInline && inline.scripts.length + inline.styles.length > 0) {
+          const own = new Set(ownScripts());
+          const foreign = inline.scripts.filter((script) => !own.has(script));
+          if (!allowInline && foreign.length + inline.styles.length > 0) {
             this.error(`${file.fileName} holds inline code, which the app's policy refuses`);
           }
           file.source = declarePolicy(html, contentSecurityPolicy(inline));

@@ -11,13 +11,14 @@ import { fontWarmupPlugin } from "./font_warmup_plugin.ts";
 const OFFLINE_WORKER_FILE = "sw.js";
 
 export function installableAppConfig(): UserConfig {
+  const fontWarmup = fontWarmupPlugin();
   return {
     build: { outDir: "dist" },
     // The page registers the worker from beside itself, through its trusted-types policy
     // (src/ui/base/offline_worker.ts), so the plugin adds no registration script.
     define: { __OFFLINE_WORKER__: JSON.stringify(`./${OFFLINE_WORKER_FILE}`) },
     plugins: [
-      fontWarmupPlugin(),
+      fontWarmup,
       VitePWA({
         filename: OFFLINE_WORKER_FILE,
         injectRegister: false,
@@ -30,7 +31,7 @@ export function installableAppConfig(): UserConfig {
           clientsClaim: true,
         },
       }),
-      contentSecurityPolicyPlugin({ allowInline: false }),
+      contentSecurityPolicyPlugin({ allowInline: false, ownScripts: () => [fontWarmup.script() ?? ""] }),
     ],
   };
 }

@@ -2,7 +2,7 @@
 // the page itself does on a walk through every tab, panel and dialog.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { contentSecurityPolicy } from "../build/content_security_policy";
+import { contentSecurityPolicy, hashSource } from "../build/content_security_policy";
 import { launchChromium } from "../scripts/chromium";
 import { openPage } from "./browser";
 import { BUILT_FORMS } from "./built_forms";
@@ -50,13 +50,18 @@ function directives(policy: string): Record<string, string[]> {
   );
 }
 
-test("the installable app declares the strict policy and no inline code", async () => {
+test("the installable app declares the strict policy, with its one inline script, the font worker's start, by its hash", async () => {
   const { page } = await openWatched(BUILT_FORMS[0]!.url());
+  const inline = await page.$$eval("script:not([src])", (scripts) => scripts.map((s) => s.textContent ?? ""));
+  expect(inline).toHaveLength(1);
+  expect(inline[0]).toContain("font-worker");
   expect(await declaredPolicy(page)).toBe(
-    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; " +
+    "default-src 'self'; " +
+      `script-src 'self' ${hashSource(inline[0]!)}; ` +
+      "style-src 'self'; img-src 'self' data:; object-src 'none'; " +
       "base-uri 'none'; require-trusted-types-for 'script'; trusted-types offline-worker sky-worker optimiser-worker font-worker",
   );
-  expect(await declaredPolicy(page)).toBe(contentSecurityPolicy());
+  expect(await declaredPolicy(page)).toBe(contentSecurityPolicy({ scripts: inline, styles: [] }));
   await page.context().close();
 });
 

@@ -57,8 +57,8 @@ describe("the policy's meta element", () => {
 });
 
 /** Runs the plugin's last step over one built page, as the build does. */
-function buildPage(html: string, allowInline: boolean): string {
-  const plugin = contentSecurityPolicyPlugin({ allowInline });
+function buildPage(html: string, allowInline: boolean, ownScripts: readonly string[] = []): string {
+  const plugin = contentSecurityPolicyPlugin({ allowInline, ownScripts: () => ownScripts });
   const page = { type: "asset", fileName: "index.html", source: html };
   const hook = plugin.generateBundle as { handler: (this: unknown, options: unknown, bundle: unknown) => void };
   const context = {
@@ -75,4 +75,17 @@ test("inline code fails the app's build, and is hashed in the single file's", ()
   expect(() => buildPage(html, false)).toThrow(/inline code/);
   expect(buildPage(html, true)).toContain(`script-src 'self' ${hashSource("start()")};`);
   expect(buildPage('<meta charset="UTF-8" /><script src="./a.js"></script>', false)).toContain(`content="${STRICT}"`);
+});
+
+test("the app's build allows the scripts it puts in the page itself, by their hashes, and no other inline code", () => {
+  const page = (...code: string[]) => `<meta charset="UTF-8" />${code.join("")}<script src="./a.js"></script>`;
+  expect(buildPage(page("<script>warm()</script>"), false, ["warm()"])).toContain(
+    `script-src 'self' ${hashSource("warm()")};`,
+  );
+  expect(() => buildPage(page("<script>warm()</script>", "<script>other()</script>"), false, ["warm()"])).toThrow(
+    /inline code/,
+  );
+  expect(() => buildPage(page("<script>warm()</script>", "<style>b{}</style>"), false, ["warm()"])).toThrow(
+    /inline code/,
+  );
 });

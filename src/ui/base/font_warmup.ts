@@ -1,8 +1,8 @@
-// Starts the worker that looks the page's fonts up while the page loads. The build makes this a plain
-// script of its own, with no imports, at the end of the page's head: the parser runs it at once, before
-// the entry script (a module, which waits for the parsed page) runs, so that the worker has started
-// before start-up keeps the main thread busy. Where the worker cannot start, the page's first layout
-// looks the fonts up itself, as it would without it.
+// Starts the worker that looks the page's fonts up while the page loads. The build makes this an inline
+// script, with no imports, in the page's head: the parser runs it at once, before the entry
+// script (a module, which waits for the parsed page) runs, so that the worker has started before
+// start-up keeps the main thread busy. Where the worker cannot start, the page's first layout looks the
+// fonts up itself, as it would without it.
 import type { PolicyName } from "./trusted_script_url";
 import workerUrl from "./font_warmup_worker?worker&url";
 
