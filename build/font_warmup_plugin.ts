@@ -1,7 +1,8 @@
 // The font worker's start (src/ui/base/font_warmup.ts): built on its own and put in the page's head as
 // an inline script ahead of the entry script, which the parser runs at once, with no file to wait for,
-// long before the entry module runs (a module, even an async one, starts the worker too late). The page's policy allows it
-// by its hash (`script()`). The worker looks up the fonts the page's style sheet names for its body.
+// long before the entry module runs (a module, even an async one, starts the worker too late). The
+// page's policy allows it by its hash (`scripts()`). The worker looks up the fonts the page's style
+// sheet names for its body.
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
@@ -17,8 +18,8 @@ export function pageFonts(css = readFileSync(STYLE_SHEET, "utf8")): string {
 }
 
 export interface FontWarmupPlugin extends Plugin {
-  /** The inline script's code, once the page is built. */
-  script(): string | undefined;
+  /** The inline script's code once the page is built, for the page's policy. */
+  scripts(): readonly string[];
 }
 
 export function fontWarmupPlugin(): FontWarmupPlugin {
@@ -27,7 +28,7 @@ export function fontWarmupPlugin(): FontWarmupPlugin {
   return {
     name: "velkora:font-warmup",
     apply: "build",
-    script: () => inlined,
+    scripts: () => (inlined === undefined ? [] : [inlined]),
     config: () => ({ define: { __PAGE_FONTS__: JSON.stringify(pageFonts()) } }),
     buildStart() {
       this.emitFile({ type: "chunk", id: STARTER, name: NAME });

@@ -31,7 +31,7 @@ export function installableAppConfig(): UserConfig {
           clientsClaim: true,
         },
       }),
-      contentSecurityPolicyPlugin({ allowInline: false, ownScripts: () => [fontWarmup.script() ?? ""] }),
+      contentSecurityPolicyPlugin({ allowInline: false, ownScripts: fontWarmup.scripts }),
     ],
   };
 }

@@ -1,16 +1,12 @@
-// Starts the worker that looks the page's fonts up while the page loads. The build makes this an inline
-// script, with no imports, in the page's head: the parser runs it at once, before the entry
+// Starts the worker that looks the page's fonts up while the page loads. The build makes this an
+// inline script, with no imports, in the page's head: the parser runs it at once, before the entry
 // script (a module, which waits for the parsed page) runs, so that the worker has started before
-// start-up keeps the main thread busy. Where the worker cannot start, the page's first layout looks the
-// fonts up itself, as it would without it.
-import type { PolicyName } from "./trusted_script_url";
+// start-up keeps the main thread busy. Where the worker cannot start, the page's first layout looks
+// the fonts up itself, as it would without it.
+import type { PolicyName, TrustedTypePolicyFactory } from "./trusted_script_url";
 import workerUrl from "./font_warmup_worker?worker&url";
 
 const POLICY: PolicyName = "font-worker";
-
-interface TrustedTypePolicyFactory {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): object };
-}
 
 try {
   const factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;

@@ -2,11 +2,11 @@
 // its own that lets exactly one address through and nothing else. The policy names are listed in the
 // page's content security policy, so that no other script can create a policy; each is created once.
 
-interface TrustedTypePolicy {
+export interface TrustedTypePolicy {
   createScriptURL(url: string): object;
 }
 
-interface TrustedTypePolicyFactory {
+export interface TrustedTypePolicyFactory {
   createPolicy(name: string, rules: { createScriptURL(url: string): string }): TrustedTypePolicy;
 }
 
