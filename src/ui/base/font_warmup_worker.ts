@@ -8,9 +8,10 @@ const SAMPLE = "计算器↶";
 const WEIGHTS = ["normal", "bold"];
 
 const context = typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1).getContext("2d") : null;
-for (const weight of WEIGHTS) {
-  if (!context) break;
-  context.font = `${weight} 14px ${__PAGE_FONTS__}`;
-  context.measureText(SAMPLE);
+if (context) {
+  for (const weight of WEIGHTS) {
+    context.font = `${weight} 14px ${__PAGE_FONTS__}`;
+    context.measureText(SAMPLE);
+  }
 }
 self.close();
