@@ -184,13 +184,19 @@ async function startup(base: string, saved: boolean): Promise<{ value: number[];
   return { value, paint };
 }
 
+/** A select no script listens to, in a form of its own at the top of the basic tab. */
+const BARE_SELECT = "bench-bare-select";
+const BARE_OPTIONS = ["甲", "乙"];
+
 /**
  * Every select of the basic tab in turn, to an option other than its current one; and, as often as
  * the damage and comparison rows act, a statement that does nothing, measured the same way: what any
  * row of main-thread work in a window counts besides the page's own (the harness's statement, the
- * page at rest), in this hour on this machine.
+ * page at rest), in this hour on this machine. A bare select's change, as often, is what any select
+ * change costs before the page's own work: the statement, the frame that draws the select's new
+ * text, and the browser's autofill reading its form.
  */
-async function inputs(base: string): Promise<{ work: number[]; flush: number[]; nothing: number[] }> {
+async function inputs(base: string): Promise<{ work: number[]; flush: number[]; nothing: number[]; bare: number[] }> {
   const opened = await open(base);
   const { page } = opened;
   const work: number[] = [];
@@ -212,8 +218,23 @@ async function inputs(base: string): Promise<{ work: number[]; flush: number[]; 
   );
   const nothing: number[] = [];
   for (let i = 0; i < REPEATS; i++) nothing.push(await workOf(opened, () => run(opened, "void 0")));
+  await page.evaluate(
+    ({ id, values }) => {
+      const select = document.createElement("select");
+      select.id = id;
+      for (const value of values) select.append(new Option(value, value));
+      const form = document.createElement("form");
+      form.setAttribute("autocomplete", "off");
+      form.append(select);
+      document.getElementById("tab-basic")?.prepend(form);
+    },
+    { id: BARE_SELECT, values: BARE_OPTIONS },
+  );
+  const bare: number[] = [];
+  for (let i = 0; i < REPEATS; i++)
+    bare.push(await workOf(opened, () => change(opened, BARE_SELECT, BARE_OPTIONS[(i + 1) % 2])));
   await opened.context.close();
-  return { work, flush, nothing };
+  return { work, flush, nothing, bare };
 }
 
 async function damageTab(base: string): Promise<{ switching: number[]; changing: number[] }> {
@@ -384,10 +405,11 @@ async function main(): Promise<void> {
     rows.push(["… until the reveal is drawn, a saved configuration", saved.paint, ""]);
   }
   if (wanted("inputs")) {
-    const { work, flush, nothing } = await inputs(base);
+    const { work, flush, nothing, bare } = await inputs(base);
     rows.push(["one select change, main-thread work in 150 ms", work, "median ≤ 16, p95 ≤ 33 ms"]);
     rows.push(["the batch flush alone", flush, "≤ 3 ms"]);
     rows.push(["reference: a statement that does nothing, in 150 ms", nothing, ""]);
+    rows.push(["reference: a select no script hears, in 150 ms", bare, ""]);
   }
   if (wanted("damage")) {
     const damage = await damageTab(base);
