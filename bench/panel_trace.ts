@@ -36,6 +36,11 @@ function phases(events: TraceEvent[]): Map<string, number> {
 }
 
 const { page, cdp, close: closePage } = await openPhonePage("dist", { saved: true });
+// A press of a select the page does not have would set no marks, and its trace nothing to read.
+if (!(await page.evaluate((id) => document.getElementById(id)?.previousElementSibling != null, id))) {
+  await closePage();
+  throw new Error(`The page has no select ${id} with its panel's button before it`);
+}
 const open = `document.getElementById(${JSON.stringify(id)}).previousElementSibling.click();`;
 const close = () =>
   cdp.send("Runtime.evaluate", {
