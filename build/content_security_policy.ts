@@ -73,11 +73,11 @@ export function contentSecurityPolicyPlugin({ allowInline, ownScripts = () => []
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
+        const own = new Set(ownScripts());
         for (const file of Object.values(bundle)) {
           if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
           const html = String(file.source);
           const inline = inlineCode(html);
-          const own = new Set(ownScripts());
           const foreign = inline.scripts.filter((script) => !own.has(script));
           if (!allowInline && foreign.length + inline.styles.length > 0) {
             this.error(`${file.fileName} holds inline code, which the app's policy refuses`);
